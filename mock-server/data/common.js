@@ -1,0 +1,3 @@
+export function seedCommon(db) {
+  void db;
+}

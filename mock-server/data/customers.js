@@ -1,0 +1,3 @@
+export function seedCustomers(db) {
+  void db;
+}

@@ -1,0 +1,3 @@
+export function seedMonitor(db) {
+  void db;
+}

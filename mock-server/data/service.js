@@ -1,0 +1,3 @@
+export function seedService(db) {
+  void db;
+}

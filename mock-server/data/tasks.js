@@ -1,0 +1,3 @@
+export function seedTasks(db) {
+  void db;
+}

@@ -1,0 +1,2 @@
+/** @type {import('./types.js').Operation[]} */
+export const commonOps = [];

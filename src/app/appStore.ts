@@ -1,0 +1,3 @@
+import { createAppStore } from './store';
+
+export const appStore = createAppStore();

@@ -1,0 +1,3 @@
+import type { AppRoute } from './types';
+
+export const commonRoutes: AppRoute[] = [];

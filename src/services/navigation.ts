@@ -1,0 +1,33 @@
+import { f7 } from 'framework7-vue';
+
+// One main view holds every screen; these are the only ways screens move in it.
+
+function mainRouter() {
+  return f7.views.main?.router;
+}
+
+/** Opens a path as the only page of the history (a root page), without animation. */
+export function openRoot(path: string): void {
+  mainRouter()?.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true } as never);
+}
+
+/** Pushes a path; `props` are handed to the screen beside the route's parameters. */
+export function pushPath(path: string, props?: Record<string, unknown>): void {
+  mainRouter()?.navigate(path, props ? { props } : {});
+}
+
+export function goBack(): void {
+  mainRouter()?.back();
+}
+
+/** A root page: one view, the main one, whose history holds exactly one page. */
+export function isRootPage(): boolean {
+  const views = f7.views as unknown as unknown[];
+  const current = f7.views.current ?? f7.views.main;
+  return views.length === 1 && current === f7.views.main && (f7.views.main?.router.history.length ?? 0) === 1;
+}
+
+/** Encodes one route segment built from a server value (a name may hold "/", "?" or "#"). */
+export function segment(value: string | number | null | undefined): string {
+  return encodeURIComponent(String(value ?? ''));
+}

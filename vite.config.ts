@@ -1,0 +1,56 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  root: here('./src/app'),
+  publicDir: here('./src/images'),
+  envDir: here('.'),
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': here('./src') } },
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8787',
+      '/qiniu': 'http://127.0.0.1:8787',
+      '/files': 'http://127.0.0.1:8787',
+      '/platform': 'http://127.0.0.1:8787',
+      '/cordova.js': 'http://127.0.0.1:8787',
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          root: here('.'),
+          include: ['src/**/*.test.ts', 'mock-server/**/*.test.js'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: here('.'),
+          include: ['tests/e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: [here('./tests/e2e/global-setup.ts')],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: true,
+          maxWorkers: 6,
+        },
+      },
+    ],
+  },
+});
