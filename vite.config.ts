@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -13,7 +14,7 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': here('./src') } },
   build: {
-    outDir: here('./dist'),
+    outDir: process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : here('./dist'),
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1200,

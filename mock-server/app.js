@@ -39,7 +39,7 @@ function originOf(req) {
  * Builds a stand-in server. `distDir` is the built app that it serves; `db` a fresh seeded database
  * unless one is given. `server.db` and `server.received` are open to the tests that run it.
  */
-export async function buildServer({ distDir = path.join(here, '..', 'dist'), db = createDb(), quiet = false } = {}) {
+export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(here, '..', 'dist'), db = createDb(), quiet = false } = {}) {
   const server = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const received = [];
   server.decorate('db', db);
