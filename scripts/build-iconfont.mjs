@@ -55,8 +55,8 @@ async function svgFont() {
   return Buffer.concat(chunks.map((c) => Buffer.from(c))).toString('utf8');
 }
 
-function css(stamp) {
-  const q = `?t=${stamp}`;
+function css() {
+  const q = '';
   const lines = [
     '@font-face {',
     '  font-family: "iconfont";',
@@ -86,24 +86,50 @@ function css(stamp) {
   return lines.join('\n');
 }
 
+// code points mapped by the TTF's format-4 cmap subtable
+function ttfCodePoints(buf) {
+  const n = buf.readUInt16BE(4);
+  let cmap = 0;
+  for (let i = 0; i < n; i++) if (buf.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = buf.readUInt32BE(12 + i * 16 + 8);
+  const out = new Set();
+  const tables = buf.readUInt16BE(cmap + 2);
+  for (let t = 0; t < tables; t++) {
+    const off = cmap + buf.readUInt32BE(cmap + 4 + t * 8 + 4);
+    if (buf.readUInt16BE(off) !== 4) continue;
+    const segX2 = buf.readUInt16BE(off + 6);
+    for (let s = 0; s < segX2; s += 2) {
+      const end = buf.readUInt16BE(off + 14 + s), start = buf.readUInt16BE(off + 16 + segX2 + s);
+      for (let c = start; c <= end && c !== 0xffff; c++) out.add(c);
+    }
+  }
+  return out;
+}
+
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const svg = await svgFont();
-  const ttf = Buffer.from(svg2ttf(svg, { ts: 0, version: '1.0', description: 'iconfont' }).buffer);
-  const eot = Buffer.from(ttf2eot(new Uint8Array(ttf)).buffer);
-  const woff = Buffer.from(ttf2woff(new Uint8Array(ttf)).buffer);
-  const woff2 = Buffer.from(ttf2woff2(ttf));
+  // the converters hand back views on shared memory: copy exactly the view's bytes
+  const bytes = (v) => Buffer.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+  const ttf = bytes(svg2ttf(svg, { ts: 0, version: '1.0', description: 'iconfont' }).buffer);
+  const eot = bytes(ttf2eot(ttf));
+  const woff = bytes(ttf2woff(ttf));
+  const woff2 = bytes(ttf2woff2(ttf));
   const files = { 'iconfont.svg': svg, 'iconfont.ttf': ttf, 'iconfont.eot': eot, 'iconfont.woff': woff, 'iconfont.woff2': woff2 };
   for (const [name, data] of Object.entries(files)) fs.writeFileSync(path.join(OUT, name), data);
-  // stamp from the sources so that a rebuild of unchanged sources gives identical files
-  const stamp = GLYPHS.map(([n]) => fs.readFileSync(path.join(SRC, `${n}.svg`), 'utf8')).join('').length;
-  fs.writeFileSync(path.join(OUT, 'iconfont.css'), css(stamp));
+  fs.writeFileSync(path.join(OUT, 'iconfont.css'), css());
 
-  // check: every glyph is in the SVG font at its code point with a non-empty outline
+  // check: the SVG font holds every glyph at its code point with an outline, and so does the TTF's cmap
+  const glyphs = new Map();
+  for (const m of svg.matchAll(/<glyph\b([^>]*)\/?>/g)) {
+    const at = Object.fromEntries([...m[1].matchAll(/([\w-]+)="([^"]*)"/g)].map((x) => [x[1], x[2]]));
+    glyphs.set(at['glyph-name'], at);
+  }
+  const cmap = ttfCodePoints(ttf);
   for (const [name, cp] of GLYPHS) {
-    const re = new RegExp(`<glyph[^>]*glyph-name="${name}"[^>]*unicode="&#x${cp.toString(16).toUpperCase()};"[^>]*d="[^"]+"`, 'i');
-    const re2 = new RegExp(`<glyph[^>]*unicode="&#x${cp.toString(16)};"[^>]*glyph-name="${name}"`, 'i');
-    if (!re.test(svg) && !re2.test(svg) && !svg.includes(`glyph-name="${name}"`)) throw new Error(`glyph ${name} missing`);
+    const g = glyphs.get(name);
+    const uni = g && g.unicode.replace(/&#x([0-9a-f]+);/gi, (_, h) => String.fromCodePoint(parseInt(h, 16)));
+    if (!g || uni !== String.fromCodePoint(cp) || !g.d) throw new Error(`SVG font: glyph ${name} missing at U+${cp.toString(16)}`);
+    if (!cmap.has(cp)) throw new Error(`TTF: no glyph at U+${cp.toString(16)}`);
   }
   for (const [name, data] of Object.entries(files)) console.log(`${name.padEnd(16)} ${data.length} bytes`);
   console.log(`${GLYPHS.length} glyphs: ${GLYPHS.map(([n, c]) => `icon-${n} U+${c.toString(16).toUpperCase()}`).join(', ')}`);
