@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { f7Colors } from './build/f7-colors.ts';
+import { APP_COLORS } from './src/app/colors.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,7 +13,7 @@ export default defineConfig({
   publicDir: here('./src/images'),
   envDir: here('.'),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), f7Colors({ colors: APP_COLORS })],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : here('./dist'),

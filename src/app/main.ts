@@ -32,7 +32,9 @@ import { userInfo } from '@/services/userInfo';
 import { enumerate } from '@/services/enumerate';
 import { onBackButton, onDeviceReady } from '@/services/bridge';
 import { EXIT_TEXT, EXIT_WINDOW_MS, STARTUP_DEAF_MS } from './monitorBackButton';
+import { adoptBuiltColors } from './builtColors';
 
+adoptBuiltColors(Framework7);
 Framework7.use([Dialog, Toast, Actions, Popover, Preloader, Tabs, Form, Input, Checkbox, Radio]);
 Framework7.use(Framework7Vue);
 

@@ -1,0 +1,64 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import Framework7 from 'framework7/lite';
+import { computeColors, injectColors, styleElement } from '../../build/f7-colors';
+import { adoptBuiltColors, COLORS_STYLE_ID } from './builtColors';
+import { APP_COLORS } from './colors';
+
+type App = { colorsStyleEl?: HTMLStyleElement; setColorTheme(color: string): void; destroy?: () => void };
+
+function startApp(colors: Record<string, string>): App {
+  (Framework7 as unknown as { instance?: unknown }).instance = undefined;
+  return new Framework7({ el: '#root', theme: 'ios', colors }) as unknown as App;
+}
+
+function colourStyles(): HTMLStyleElement[] {
+  return [...document.head.querySelectorAll('style')].filter((style) => style.textContent!.includes('--f7-ios-primary'));
+}
+
+describe('build-time colour style sheet', () => {
+  beforeAll(() => adoptBuiltColors(Framework7));
+  afterEach(() => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  it('is the text the toolkit computes at start, and the app takes it instead of computing', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const computed = startApp(APP_COLORS).colorsStyleEl!;
+    expect(computed.id).toBe('');
+    const runtimeText = computed.textContent;
+    document.head.innerHTML = '';
+
+    const built = computeColors({ colors: APP_COLORS });
+    expect(built.css).toBe(runtimeText);
+    document.head.innerHTML = styleElement(built) + '<style>.app{}</style>';
+    const app = startApp(APP_COLORS);
+    expect(app.colorsStyleEl!.id).toBe(COLORS_STYLE_ID);
+    expect(app.colorsStyleEl!.textContent).toBe(runtimeText);
+    expect(colourStyles()).toHaveLength(1);
+  });
+
+  it('falls back to the toolkit when the page was built for other colours', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    document.head.innerHTML = styleElement(computeColors({ colors: { primary: '#ff0000' } }));
+    const app = startApp(APP_COLORS);
+    expect(app.colorsStyleEl!.id).toBe('');
+    expect(app.colorsStyleEl!.textContent).toBe(computeColors({ colors: APP_COLORS }).css);
+  });
+
+  it('keeps later colour changes working in the adopted element', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    document.head.innerHTML = styleElement(computeColors({ colors: APP_COLORS }));
+    const app = startApp(APP_COLORS);
+    app.setColorTheme('#ff0000');
+    expect(colourStyles()).toHaveLength(1);
+    expect(app.colorsStyleEl!.textContent).toContain('--f7-ios-primary:#ff0000;');
+  });
+
+  it('goes ahead of the first style sheet, after the leading meta elements', () => {
+    const html = '<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><link rel="stylesheet" href="a.css"></head><body></body></html>';
+    const out = injectColors(html, '<style id="x"></style>');
+    expect(out).toBe('<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><style id="x"></style><link rel="stylesheet" href="a.css"></head><body></body></html>');
+    expect(injectColors('<head><title>t</title></head>', '<style></style>')).toBe('<head><title>t</title><style></style></head>');
+  });
+});
