@@ -1,2 +1,156 @@
+// The electrician's customers: the filter list, the paged table with live figures, the map, the
+// areas, and the electrician's own record that heads the table.
+import { bad, missing, refused } from '../http-error.js';
+import { numericId } from '../codec.js';
+
+const SORT_FIELDS = ['billingCapacity', 'currentAphase', 'currentBphase', 'activePowerTotal', 'loadFactory', 'currentActiveDemand'];
+
+function ownElectrician(user, memberId) {
+  if (user.userType !== 'elec') throw refused('仅电工可查看客户');
+  if (memberId !== user.memberId) throw refused('无权查看其他电工的客户');
+  return memberId;
+}
+
+function wholeNumber(text, name, max = Number.MAX_SAFE_INTEGER) {
+  if (!/^\d+$/.test(String(text)) || Number(text) < 1 || Number(text) > max) throw bad(`${name} 须为正整数`);
+  return Number(text);
+}
+
+function coordinate(text, name) {
+  const n = Number(text);
+  if (String(text).trim() === '' || !Number.isFinite(n)) throw bad(`${name} 须为数字`);
+  return n;
+}
+
+function parseLngLat(text) {
+  const parts = String(text ?? '').split(',');
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return undefined;
+  const [lng, lat] = parts.map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
+}
+
+const customersOf = (db, electricianId) => db.customers.filter((c) => c.electricianId === electricianId);
+
+function sortValue(customer, field) {
+  const value = field === 'billingCapacity' ? customer.billingCapacity : customer.detailDatas?.[field];
+  return typeof value === 'number' ? value : undefined;
+}
+
+function tableRow(customer) {
+  const row = {
+    id: numericId(customer.id),
+    name: customer.name,
+    billingCapacity: customer.billingCapacity,
+    electricType: customer.electricType,
+    networkName: customer.networkName,
+  };
+  if (customer.connectStatus !== undefined) row.connectStatus = customer.connectStatus;
+  if (customer.detailDatas) row.detailDatas = { ...customer.detailDatas };
+  return row;
+}
+
+/** The latest unfinished task of a customer, whose id the map label carries. */
+function latestTaskId(db, customerId) {
+  const task = (db.tasks ?? []).find((t) => t.customerId === customerId && t.status < 5);
+  return task ? numericId(task.id) : '';
+}
+
 /** @type {import('./types.js').Operation[]} */
-export const customerOps = [];
+export const customerOps = [
+  {
+    key: 'customerList',
+    path: '/customer/list',
+    kind: 'post',
+    fields: { memberId: 'required' },
+    handle({ fields, user, db }) {
+      const me = ownElectrician(user, fields.memberId);
+      return customersOf(db, me).map((c) => ({ id: numericId(c.id), name: c.name }));
+    },
+  },
+  {
+    key: 'getCustomerPageList',
+    path: '/customer/PageList',
+    kind: 'post',
+    fields: {
+      current: 'required', size: 'required', category: 'required', memberId: 'required',
+      customerName: 'required', sortValueType: 'required', sortType: 'required', networkId: 'required',
+    },
+    handle({ fields, user, db }) {
+      const me = ownElectrician(user, fields.memberId);
+      const current = wholeNumber(fields.current, 'current');
+      const size = wholeNumber(fields.size, 'size', 100);
+      if (fields.category !== '1') throw bad('category 须为 1');
+      if (fields.sortValueType && !SORT_FIELDS.includes(fields.sortValueType)) throw bad('sortValueType 不正确');
+      if (fields.sortType && fields.sortType !== 'ASC' && fields.sortType !== 'DESC') throw bad('sortType 须为 ASC 或 DESC');
+      if (fields.networkId && !db.areas.some((a) => a.id === fields.networkId && a.electricianId === me)) throw bad('区域不存在');
+      const name = fields.customerName.trim();
+      let rows = customersOf(db, me).filter((c) => (!name || c.name.includes(name)) && (!fields.networkId || c.networkId === fields.networkId));
+      if (fields.sortValueType) {
+        const sign = fields.sortType === 'DESC' ? -1 : 1;
+        rows = rows
+          .map((c, i) => ({ c, i, v: sortValue(c, fields.sortValueType) }))
+          .sort((a, b) => {
+            if (a.v === undefined || b.v === undefined) return a.v === b.v ? a.i - b.i : a.v === undefined ? 1 : -1;
+            return a.v === b.v ? a.i - b.i : (a.v - b.v) * sign;
+          })
+          .map((x) => x.c);
+      }
+      const records = rows.slice((current - 1) * size, current * size).map(tableRow);
+      return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
+    },
+  },
+  {
+    key: 'getCustomerMapList',
+    path: '/customer/maplist',
+    kind: 'post',
+    fields: { swLng: 'required', swLat: 'required', neLng: 'required', neLat: 'required', memberId: 'required' },
+    handle({ fields, user, db }) {
+      const me = ownElectrician(user, fields.memberId);
+      const sw = { lng: coordinate(fields.swLng, 'swLng'), lat: coordinate(fields.swLat, 'swLat') };
+      const ne = { lng: coordinate(fields.neLng, 'neLng'), lat: coordinate(fields.neLat, 'neLat') };
+      if (sw.lng > ne.lng || sw.lat > ne.lat) throw bad('区域的西南角须在东北角的西南');
+      return customersOf(db, me)
+        .filter((c) => {
+          const at = parseLngLat(c.lnglat);
+          return at && at.lng >= sw.lng && at.lng <= ne.lng && at.lat >= sw.lat && at.lat <= ne.lat;
+        })
+        .map((c) => ({ id: numericId(c.id), name: c.name, managerName: c.managerName, lnglat: c.lnglat, taskId: latestTaskId(db, c.id) }));
+    },
+  },
+  {
+    key: 'getAreasByElectrianId',
+    path: '/electrician/getareas',
+    kind: 'post',
+    fields: { electricianId: 'required' },
+    handle({ fields, user, db }) {
+      const me = ownElectrician(user, fields.electricianId);
+      return db.areas.filter((a) => a.electricianId === me).map((a) => ({ id: numericId(a.id), name: a.name }));
+    },
+  },
+  {
+    key: 'eleDetail',
+    path: '/electrician/getDetail',
+    kind: 'post',
+    fields: { electricianId: 'required' },
+    handle({ fields, db }) {
+      const electrician = db.electricians.find((e) => e.id === fields.electricianId);
+      if (!electrician) throw missing('电工不存在');
+      const profile = db.electricianProfiles?.[electrician.id] ?? {};
+      return {
+        id: numericId(electrician.id),
+        name: electrician.name,
+        photo: '',
+        areaPath: profile.areaPath ?? '',
+        address: profile.address ?? '',
+        contactPhone: electrician.phone,
+        majorLevelName: profile.majorLevelName ?? '',
+        majorQualificationNameList: ['低压电工作业', '高压电工作业'],
+        majorTypeNameList: ['运维', '检修'],
+        participatingTasksNum: profile.participatingTasksNum ?? 0,
+        majorQualificationList: [],
+        networkName: profile.networkName ?? electrician.networkName ?? '',
+        alarmNum: profile.alarmNum ?? 0,
+      };
+    },
+  },
+];

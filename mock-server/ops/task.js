@@ -1,2 +1,207 @@
+// The task operations of the electrician's road: lists, detail, the four step actions and the check
+// lists. A task moves one step at a time, only from the step before, and only by the electrician
+// in charge of it.
+import { bad, missing, refused } from '../http-error.js';
+import { numericId } from '../codec.js';
+import { advanceTask, ensureTaskItems, taskDetail, taskListItem } from '../data/tasks.js';
+
+const MAP_POINT_LIMIT = 100;
+
+function wholeNumber(text, name, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}) {
+  if (!/^\d+$/.test(String(text))) throw bad(`${name} 须为整数`);
+  const n = Number(text);
+  if (n < min || n > max) throw bad(`${name} 超出范围`);
+  return n;
+}
+
+function coordinate(text, name) {
+  const n = Number(text);
+  if (String(text).trim() === '' || !Number.isFinite(n)) throw bad(`${name} 须为数字`);
+  return n;
+}
+
+/** The session's own electrician id; an electrician asks only for himself. */
+function ownElectrician(user, electricianId) {
+  if (user.userType !== 'elec') throw refused('仅电工可操作');
+  if (electricianId !== user.memberId) throw refused('无权查看其他电工的任务');
+  return electricianId;
+}
+
+function findTask(db, taskId) {
+  const task = db.tasks.find((t) => t.id === String(taskId));
+  if (!task) throw missing('任务不存在');
+  return task;
+}
+
+/** Who may look at a task: its electricians, and the customer it is for. */
+function mayView(user, task) {
+  if (user.userType === 'elec') {
+    return task.electricianId === user.memberId || task.electricianTeam.some((m) => m.electricianId === user.memberId);
+  }
+  return !!user.customerId && task.customerId === user.customerId;
+}
+
+function viewableTask(db, user, taskId) {
+  const task = findTask(db, taskId);
+  if (!mayView(user, task)) throw refused('无权查看该任务');
+  return task;
+}
+
+function parseLngLat(text) {
+  const parts = String(text ?? '').split(',');
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return undefined;
+  const [lng, lat] = parts.map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
+}
+
+const allDone = (task) => task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
+
+/** One step action: accepted only at `from` steps reached and only from the electrician in charge. */
+function stepAction(key, path, from, extraFields = {}, check = () => {}) {
+  return {
+    key,
+    path,
+    kind: 'post',
+    fields: { taskId: 'required', electricianId: 'required', ...extraFields },
+    handle({ fields, user, db }) {
+      ownElectrician(user, fields.electricianId);
+      const task = findTask(db, fields.taskId);
+      if (task.electricianId !== user.memberId) throw refused('只有任务负责人可以推进任务');
+      if (task.status !== from) throw refused('任务状态已变化,请刷新后重试');
+      check(task, fields);
+      advanceTask(task, Date.now());
+      return true;
+    },
+  };
+}
+
 /** @type {import('./types.js').Operation[]} */
-export const taskOps = [];
+export const taskOps = [
+  {
+    key: 'getTaskList',
+    path: '/task/list',
+    kind: 'post',
+    fields: { current: 'required', size: 'required', status: 'required', taskType: 'required', customerId: 'required', electricianId: 'required' },
+    handle({ fields, user, db }) {
+      const electricianId = ownElectrician(user, fields.electricianId);
+      const current = wholeNumber(fields.current, 'current');
+      const size = wholeNumber(fields.size, 'size', { max: 100 });
+      const status = fields.status ? wholeNumber(fields.status, 'status', { min: 0 }) : undefined;
+      const taskType = fields.taskType ? wholeNumber(fields.taskType, 'taskType', { min: 0 }) : undefined;
+      const customerId = fields.customerId || undefined;
+      const rows = db.tasks.filter((t) =>
+        t.electricianId === electricianId
+        && (status === undefined || t.status === status)
+        && (taskType === undefined || t.type === taskType)
+        && (customerId === undefined || t.customerId === customerId));
+      const records = rows.slice((current - 1) * size, current * size).map((t) => ({ ...taskListItem(t), taskId: numericId(t.id) }));
+      return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
+    },
+  },
+  {
+    key: 'getTaskMapList',
+    path: '/task/taskMaplist',
+    kind: 'post',
+    fields: { swLng: 'required', swLat: 'required', neLng: 'required', neLat: 'required', electricianId: 'required' },
+    handle({ fields, user, db }) {
+      const electricianId = ownElectrician(user, fields.electricianId);
+      const sw = { lng: coordinate(fields.swLng, 'swLng'), lat: coordinate(fields.swLat, 'swLat') };
+      const ne = { lng: coordinate(fields.neLng, 'neLng'), lat: coordinate(fields.neLat, 'neLat') };
+      if (sw.lng > ne.lng || sw.lat > ne.lat) throw bad('区域的西南角须在东北角的西南');
+      const inside = [];
+      for (const t of db.tasks) {
+        if (t.electricianId !== electricianId || t.status >= 5) continue;
+        const at = parseLngLat(t.lnglat);
+        if (!at || at.lng < sw.lng || at.lng > ne.lng || at.lat < sw.lat || at.lat > ne.lat) continue;
+        inside.push({ taskId: numericId(t.id), lnglat: t.lnglat, title: t.title, customerName: t.customerName, customerId: numericId(t.customerId) });
+        if (inside.length >= MAP_POINT_LIMIT) break;
+      }
+      return inside;
+    },
+  },
+  {
+    key: 'getTaskDetail',
+    path: '/task/get',
+    kind: 'post',
+    fields: { taskId: 'required' },
+    handle: ({ fields, user, db }) => taskDetail(db, viewableTask(db, user, fields.taskId)),
+  },
+  stepAction('receiveTask', '/task/receive', 1),
+  stepAction('appointTask', '/task/appoint', 2, { appointTime: 'required' }, (task, fields) => {
+    if (!/^\d{10,15}$/.test(String(fields.appointTime))) throw bad('appointTime 须为毫秒时间');
+    task.appointTime = Number(fields.appointTime);
+  }),
+  stepAction('startTask', '/task/start', 3),
+  stepAction('finishTask', '/task/finish', 4, {}, (task) => {
+    if (task.type !== 1 && task.type !== 2) throw refused('该任务须提交作业报告完成');
+    if (!allDone(task)) throw refused('任务内容尚未完成');
+  }),
+  {
+    key: 'getTaskItemList',
+    path: '/task/getTaskItemList',
+    kind: 'post',
+    fields: { taskId: 'required', inspectionPointId: 'required' },
+    handle({ fields, user, db }) {
+      const task = viewableTask(db, user, fields.taskId);
+      const room = task.powerRooms.find((r) => r.inspectionPointId === fields.inspectionPointId);
+      if (!room) throw missing('该任务没有这个巡检点');
+      return ensureTaskItems(db, task, room).map((item) => ({
+        id: item.id,
+        customerDeviceName: item.customerDeviceName,
+        status: item.status,
+        taskItemDetailList: item.taskItemDetailList.map((detail) => ({ ...detail })),
+      }));
+    },
+  },
+  {
+    key: 'completeTaskItem',
+    path: '/task/complete_task_item',
+    kind: 'signed',
+    fields: { id: 'required', taskItemDetailResultListJson: 'required' },
+    handle({ fields, user, db }) {
+      if (user.userType !== 'elec') throw refused('仅电工可操作');
+      if (typeof fields.id !== 'string' || !/^\d+$/.test(fields.id)) throw bad('id 须为任务项编号文本');
+      const item = db.taskItems.find((i) => i.id === fields.id);
+      if (!item) throw missing('任务项不存在');
+      const task = findTask(db, item.taskId);
+      if (task.electricianId !== user.memberId) throw refused('只有任务负责人可以提交检查结果');
+      if (task.status !== 4) throw refused(task.status < 4 ? '任务尚未开始作业' : '任务已完成,不能再修改');
+      if (item.status === 2) throw refused('该设备已完成检查');
+      if (typeof fields.taskItemDetailResultListJson !== 'string') throw bad('taskItemDetailResultListJson 须为 JSON 文本');
+      let answers;
+      try {
+        answers = JSON.parse(fields.taskItemDetailResultListJson);
+      } catch {
+        throw bad('taskItemDetailResultListJson 不是合法的 JSON');
+      }
+      if (!Array.isArray(answers)) throw bad('taskItemDetailResultListJson 须为列表');
+      const given = new Map();
+      for (const answer of answers) {
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw bad('检查结果须为对象');
+        const names = Object.keys(answer).sort().join(',');
+        if (names !== 'taskItemDetailId,workResult') throw bad('检查结果须只含 taskItemDetailId 和 workResult');
+        if (typeof answer.taskItemDetailId !== 'string') throw bad('taskItemDetailId 须为文本');
+        if (typeof answer.workResult !== 'string') throw bad('workResult 须为文本');
+        const detail = item.taskItemDetailList.find((d) => d.id === answer.taskItemDetailId);
+        if (!detail) throw bad(`检查项不属于该任务项: ${answer.taskItemDetailId}`);
+        if (given.has(detail.id)) throw bad(`检查项重复: ${detail.id}`);
+        given.set(detail.id, answer.workResult);
+      }
+      for (const detail of item.taskItemDetailList) {
+        const template = detail.inspectionTemplateVO ?? detail.maintainTemplateVO;
+        const value = given.get(detail.id);
+        if (template?.resultType === 1) {
+          if (value === undefined) throw refused(`请选择"${template.name}"的检查结果`);
+          if (!String(template.resultValue ?? '').split('/').includes(value)) throw bad(`"${template.name}"的结果不在选项中`);
+        }
+      }
+      for (const detail of item.taskItemDetailList) {
+        if (given.has(detail.id)) detail.workResult = given.get(detail.id);
+      }
+      item.status = 2;
+      const room = task.powerRooms.find((r) => r.id === item.powerRoomId);
+      if (room) room.completedTaskItemCount = db.taskItems.filter((i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2).length;
+      return true;
+    },
+  },
+];
