@@ -129,7 +129,8 @@ export function photoBycamera(done: (base64: string) => void): void {
 
 /**
  * Uploads one picture: an upload token from the server, then the object store's Base64 upload.
- * Without a token nothing further happens and nothing is reported.
+ * Without a token nothing further happens and nothing is reported. `ended` runs once the upload is
+ * over, whatever its outcome, so that a form can tell when none of its uploads is under way.
  */
 export function ossUpload(
   page: unknown,
@@ -137,19 +138,33 @@ export function ossUpload(
   tokenParams: Params,
   ok: (answer: PhotoUploadAnswer, domain: string) => void,
   fail?: (error: ErrorBody) => void,
+  ended?: () => void,
 ): void {
-  post(page, 'oss', tokenParams, (token: UploadToken) => {
-    if (!token || typeof token.uploadpath !== 'string' || typeof token.uptoken !== 'string') return;
-    const key = base64UrlUtf8(token.uploadpath + 'app.jpg');
-    void send(`${settings.uploadHost}/putb64/-1/key/${key}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/octet-stream', Authorization: 'UpToken ' + token.uptoken },
-      body: base64,
-    }).then((outcome) => {
-      if (outcome.ok) ok(outcome.body as PhotoUploadAnswer, token.domain);
-      else fail?.(outcome.error);
-    });
-  });
+  post(
+    page,
+    'oss',
+    tokenParams,
+    (token: UploadToken) => {
+      if (!token || typeof token.uploadpath !== 'string' || typeof token.uptoken !== 'string') {
+        ended?.();
+        return;
+      }
+      const key = base64UrlUtf8(token.uploadpath + 'app.jpg');
+      void send(`${settings.uploadHost}/putb64/-1/key/${key}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream', Authorization: 'UpToken ' + token.uptoken },
+        body: base64,
+      }).then((outcome) => {
+        try {
+          if (outcome.ok) ok(outcome.body as PhotoUploadAnswer, token.domain);
+          else fail?.(outcome.error);
+        } finally {
+          ended?.();
+        }
+      });
+    },
+    () => ended?.(),
+  );
 }
 
 /** The address of a stored picture. */

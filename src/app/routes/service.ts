@@ -1,3 +1,7 @@
 import type { AppRoute } from './types';
 
-export const serviceRoutes: AppRoute[] = [];
+// Table order matters: "/client/service/acceptanceComfirm/" must come before "/client/service/:id/".
+export const serviceRoutes: AppRoute[] = [
+  { path: '/picture/viewPicture', component: () => import('../../pages/picture/viewPicture.vue') },
+  { path: '/client/report/:id/', component: () => import('../../pages/client/service/report.vue') },
+];
