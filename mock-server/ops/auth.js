@@ -42,14 +42,9 @@ export const authOps = [
       if (fields.bizType !== 'taskCutover') throw bad('bizType 不正确');
       db.counters.upload += 1;
       const n = db.counters.upload;
-      // A new prefix with every token, chosen so that the key's standard Base64 holds "/" or "+":
-      // an app that sends the standard alphabet in the upload path fails here as on the real store.
-      let salt = 0;
-      let uploadpath;
-      do {
-        uploadpath = `app/${String(n).padStart(4, '0')}/${(n * 31 + salt).toString(36)}/`;
-        salt += 1;
-      } while (!/[+/]/.test(Buffer.from(uploadpath + 'app.jpg').toString('base64')));
+      // A new prefix with every token. The "~" stands where Base64 turns it into "+", so an app that
+      // sends the standard alphabet in the upload path fails here as it would on the real store.
+      const uploadpath = `app/${String(n).padStart(4, '0')}/ta~/`;
       const uptoken = `up${n}:${(n * 6151).toString(36)}`;
       db.uploadTokens.set(uptoken, { uploadpath, used: false });
       return { uploadpath, domain: `${origin}/files`, uptoken };
