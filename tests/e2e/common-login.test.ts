@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, phoneContext, startStandIn, type StandIn } from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await openApp(context, standIn);
+    await page.locator('#login-form').waitFor();
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records every path that the main view is asked to open, whether or not its screen exists yet. */
+async function watchNavigation(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navs: string[] };
+    w.__navs = [];
+    const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate: (...a: unknown[]) => unknown } } }).f7View;
+    const original = view.router.navigate.bind(view.router);
+    view.router.navigate = (...args: unknown[]) => {
+      w.__navs.push(String(args[0]));
+      return original(...args);
+    };
+  });
+}
+
+const navs = (page: Page) => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs);
+const loginsSent = () => standIn.received.filter((r) => r.key === 'login');
+
+async function dialog(page: Page): Promise<{ title: string; text: string }> {
+  const box = page.locator('.dialog.modal-in').last();
+  await box.waitFor();
+  return {
+    title: (await box.locator('.dialog-title').textContent()) ?? '',
+    text: (await box.locator('.dialog-text').textContent()) ?? '',
+  };
+}
+
+async function fill(page: Page, account: string, password: string): Promise<void> {
+  await page.fill('input[name=account]', account);
+  await page.fill('input[name=password]', password);
+}
+
+describe('sign-in', () => {
+  it('refuses without consent to the agreement and sends nothing', async () => {
+    await withPage(async (page) => {
+      const before = loginsSent().length;
+      await fill(page, 'dg001', '123456');
+      await page.locator('.login-agree-box').click();
+      await page.getByRole('button', { name: '登录' }).click();
+      expect(await dialog(page)).toEqual({ title: '登录错误', text: '须同意用户使用协议才能继续登录' });
+      expect(loginsSent().length).toBe(before);
+      expect(await page.inputValue('input[name=account]')).toBe('dg001');
+    });
+  });
+
+  it('sends empty fields empty, as query parameters of an empty body, and shows the refusal', async () => {
+    await withPage(async (page) => {
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      const requests: { url: string; body: string | null; headers: Record<string, string> }[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/login')) requests.push({ url: r.url(), body: r.postData(), headers: r.headers() });
+      });
+      await page.getByRole('button', { name: '登录' }).click();
+      expect(await dialog(page)).toEqual({ title: '登录错误', text: '账号或密码错误' });
+      expect(loginsSent().at(-1)?.fields).toEqual({ account: '', password: '' });
+      expect(requests[0].url).toMatch(/\/api\/login\?account=&password=$/);
+      expect(requests[0].body ?? '').toBe('');
+      expect(requests[0].headers.authorization).toBeUndefined();
+      expect(requests[0].headers['access-control-allow-origin']).toBe('*');
+      expect(logs.some((l) => l.includes('/login?') || l.includes('password='))).toBe(false);
+    });
+  });
+
+  it.each([
+    { answer: { status: 403, body: '{"message":"账号已停用"}' }, shown: '账号已停用' },
+    { answer: { status: 500, body: '' }, shown: '服务器未知错误,请检查网络是否畅通' },
+    { answer: { status: 502, body: '<html>bad gateway</html>' }, shown: '服务器未知错误,请检查网络是否畅通' },
+  ])('shows a refused sign-in ($answer.status) under "登录错误" and keeps the form', async ({ answer, shown }) => {
+    await withPage(async (page) => {
+      await page.route('**/api/login?*', (route) => route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }));
+      await fill(page, 'kh001', 'secret1');
+      await page.getByRole('button', { name: '登录' }).click();
+      expect(await dialog(page)).toEqual({ title: '登录错误', text: shown });
+      expect(await page.inputValue('input[name=password]')).toBe('secret1');
+      expect(await page.evaluate(() => sessionStorage.getItem('userInfo'))).toBeNull();
+    });
+  });
+
+  it('shows the unknown-error text when the server cannot be reached', async () => {
+    await withPage(async (page) => {
+      await page.route('**/api/login?*', (route) => route.abort('connectionrefused'));
+      await fill(page, 'kh001', '123456');
+      await page.getByRole('button', { name: '登录' }).click();
+      expect(await dialog(page)).toEqual({ title: '登录错误', text: '服务器未知错误,请检查网络是否畅通' });
+    });
+  });
+
+  it.each([
+    { account: 'dg001', home: '/ele/client/clientMap/', userType: 'elec' },
+    { account: 'kh001', home: '/client/electricity/', userType: 'user' },
+  ])('stores the answer whole and opens the home of $account ($userType)', async ({ account, home, userType }) => {
+    await withPage(async (page) => {
+      await watchNavigation(page);
+      await fill(page, account, '123456');
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect.poll(() => navs(page)).toEqual([home]);
+      const stored = JSON.parse((await page.evaluate(() => sessionStorage.getItem('userInfo'))) ?? '{}');
+      expect(stored.userType).toBe(userType);
+      expect(typeof stored.token).toBe('string');
+      expect(typeof stored.randomKey).toBe('string');
+      expect(typeof stored.memberId).toBe('string');
+    });
+  });
+
+  it('keeps the user on the sign-in screen, silently, when the answer has no ids', async () => {
+    await withPage(async (page) => {
+      await watchNavigation(page);
+      await page.route('**/api/login?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":"t","name":"无名"}' }));
+      await fill(page, 'x', 'y');
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('userInfo'))).toBe('{"token":"t","name":"无名"}');
+      await expect.poll(() => navs(page)).toEqual(['/login/']);
+      await page.waitForTimeout(300);
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await currentPage(page).locator('#login-form').count()).toBe(1);
+    });
+  });
+});
