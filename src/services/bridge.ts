@@ -57,12 +57,12 @@ export function getPicture(source: number, done: (base64: string) => void): void
   );
 }
 
-/** Dials a number directly; an empty number dials nothing. */
-export function callNumber(number: string | null | undefined): void {
+/** Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text. */
+export function callNumber(number: string | null | undefined, failed?: (error: string) => void): void {
   const text = String(number ?? '').trim();
   if (!text) return;
   const plugin = win().plugins?.CallNumber;
-  if (plugin) plugin.callNumber(() => {}, () => {}, text, true);
+  if (plugin) plugin.callNumber(() => {}, (error) => failed?.(String(error ?? '')), text, true);
   else window.location.href = `tel:${text}`;
 }
 

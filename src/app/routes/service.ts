@@ -2,6 +2,13 @@ import type { AppRoute } from './types';
 
 // Table order matters: "/client/service/acceptanceComfirm/" must come before "/client/service/:id/".
 export const serviceRoutes: AppRoute[] = [
+  { path: '/client/service/', component: () => import('../../pages/client/service/service.vue') },
+  { path: '/client/service/acceptance/:id/', component: () => import('../../pages/client/service/acceptance.vue') },
+  { path: '/client/service/acceptanceComfirm/', component: () => import('../../pages/client/service/acceptanceComfirm.vue') },
   { path: '/picture/viewPicture', component: () => import('../../pages/picture/viewPicture.vue') },
   { path: '/client/report/:id/', component: () => import('../../pages/client/service/report.vue') },
+  { path: '/client/patrol/:id/', component: () => import('../../pages/client/service/components/patrol.vue') },
+  { path: '/client/service/:id/', component: () => import('../../pages/client/service/components/service.vue') },
+  { path: '/client/other/:id/', component: () => import('../../pages/client/service/components/other.vue') },
+  { path: '/client/defect/:id/', component: () => import('../../pages/client/service/components/defect.vue') },
 ];

@@ -1,0 +1,20 @@
+// The acceptance form's request, built from what the form holds at the moment of sending.
+import { evaluateLevel, type KeyName } from '@/services/enumerate';
+import type { TaskCheck } from './types';
+
+export const LEVELS: readonly KeyName<number>[] = evaluateLevel;
+
+export function taskCheck(taskId: string, memberId: string | undefined, content: string, level: number | string, attachments: readonly string[]): TaskCheck {
+  return {
+    taskId,
+    memberId: String(memberId ?? ''),
+    evaluateDesc: content ?? '',
+    evaluateLevel: level,
+    attachmentList: [...attachments],
+  };
+}
+
+/** The submit is open when no submission and no upload is under way. */
+export function canSubmit(canclick: boolean, uploading: number): boolean {
+  return canclick && uploading === 0;
+}
