@@ -142,8 +142,10 @@
   };
   Map.prototype.removeOverlay = function (o) {
     this.overlays = this.overlays.filter(function (x) { return x !== o; });
-    if (o._el) o._el.remove();
-    if (o.label && o.label._el) o.label._el.remove();
+    if (o._el) { o._el.remove(); o._el = null; }
+    if (o.label && o.label._el) { o.label._el.remove(); o.label._el = null; }
+    // A label taken off the map also leaves the marker that carried it, as on the real service.
+    if (o instanceof Label && o._marker) { if (o._marker.label === o) o._marker.label = null; o._marker = null; }
     o._map = null;
   };
   Map.prototype.clearOverlays = function () {

@@ -1,3 +1,10 @@
 import type { AppRoute } from './types';
 
-export const electricianRoutes: AppRoute[] = [];
+export const electricianRoutes: AppRoute[] = [
+  { path: '/ele/patrol/:id/', component: () => import('../../pages/electrician/job/patrol.vue') },
+  { path: '/ele/service/:id/', component: () => import('../../pages/electrician/job/service.vue') },
+  { path: '/ele/patrolLine/:id/:pointId/:taskId/', component: () => import('../../pages/electrician/job/patrolLine.vue') },
+  { path: '/ele/serviceReport/:id/:pointId/:taskId/', component: () => import('../../pages/electrician/job/serviceReport.vue') },
+  { path: '/ele/jobMap/', component: () => import('../../pages/electrician/job/jobMap.vue') },
+  { path: '/ele/client/clientMap/', component: () => import('../../pages/electrician/client/clientMap.vue') },
+];
