@@ -1,2 +1,336 @@
+// Monitoring: a customer's points, their live figures and the server-built charts.
+import { bad, missing, refused } from '../http-error.js';
+import { numericId } from '../codec.js';
+import {
+  DEMAND_PRICE,
+  QUANTITIES,
+  TARIFF,
+  dayFigure,
+  dayValues,
+  daysInMonth,
+  hourlyEnergy,
+  pad2,
+  periodOfHour,
+  platformDate,
+} from '../data/monitor.js';
+
+/** The customer record, if this user may see it: a customer only himself, an electrician his own customers. */
+export function customerFor(db, user, customerId) {
+  const customer = db.customers.find((c) => c.id === customerId);
+  if (!customer) throw missing('客户不存在');
+  if (user.userType === 'user' ? user.customerId !== customer.id : customer.electricianId !== user.memberId) {
+    throw refused('无权查看该客户的数据');
+  }
+  return customer;
+}
+
+export function pointFor(db, user, pointId) {
+  const point = db.monitorPoints.find((p) => p.id === pointId);
+  if (!point) throw missing('监测点不存在');
+  customerFor(db, user, point.customerId);
+  return point;
+}
+
+function pointEntry(point) {
+  const entry = { id: numericId(point.id), name: point.name };
+  if (point.master !== undefined) entry.master = point.master;
+  return entry;
+}
+
+const MODES = ['today', 'month', 'year'];
+
+function readQuery(fields) {
+  if (!/^\d{1,15}$/.test(fields.queryDate)) throw bad('queryDate 须为毫秒数');
+  if (!MODES.includes(fields.timeQuantum)) throw bad('timeQuantum 不正确');
+  return { date: platformDate(Number(fields.queryDate)), mode: fields.timeQuantum };
+}
+
+function readTypes(text) {
+  if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) throw bad('dataTypeList 不正确');
+  const ids = text.split(',').map(Number);
+  for (const id of ids) if (!QUANTITIES[id]) throw bad(`未知数据类型: ${id}`);
+  return ids;
+}
+
+const round = (value, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** The moments of a chart period with their axis labels and the text that names each moment. */
+function periodOf(point, mode, date) {
+  const { year, month, day } = date;
+  if (mode === 'today') {
+    const count = point.pointsPerDay;
+    const step = 1440 / count;
+    const labels = Array.from({ length: count }, (_, i) => `${pad2(Math.floor((i * step) / 60))}:${pad2((i * step) % 60)}`);
+    return {
+      labels,
+      stamps: labels.map((label) => `${year}-${pad2(month)}-${pad2(day)} ${label}`),
+      heading: `${year}-${pad2(month)}-${pad2(day)}`,
+      values: (typeId) => dayValues(point, typeId, year, month, day, count),
+    };
+  }
+  if (mode === 'month') {
+    const days = daysInMonth(year, month);
+    const list = Array.from({ length: days }, (_, i) => i + 1);
+    return {
+      labels: list.map((d) => `${d}日`),
+      stamps: list.map((d) => `${year}-${pad2(month)}-${pad2(d)}`),
+      heading: `${year}-${pad2(month)}`,
+      values: (typeId) => list.map((d) => dayFigure(point, typeId, year, month, d)),
+    };
+  }
+  const months = Array.from({ length: 12 }, (_, i) => i + 1);
+  return {
+    labels: months.map((m) => `${m}月`),
+    stamps: months.map((m) => `${year}-${pad2(m)}`),
+    heading: `${year}`,
+    values: (typeId) =>
+      months.map((m) => {
+        const q = QUANTITIES[typeId];
+        // A month stands for its days: sampled on every third day to keep the answer quick.
+        const figures = [];
+        for (let d = 1; d <= daysInMonth(year, m); d += 3) figures.push(dayFigure(point, typeId, year, m, d));
+        if (q.aggregate === 'max') return Math.max(...figures);
+        if (q.aggregate === 'last') return figures[figures.length - 1];
+        return round(figures.reduce((a, b) => a + b, 0) / figures.length, q.kind === 'powerFactor' ? 3 : 2);
+      }),
+  };
+}
+
+function statsOf(point, typeId, values, stamps) {
+  const q = QUANTITIES[typeId];
+  let min = 0;
+  let max = 0;
+  values.forEach((v, i) => {
+    if (v < values[min]) min = i;
+    if (v > values[max]) max = i;
+  });
+  const average = values.reduce((a, b) => a + b, 0) / values.length;
+  const stat = {
+    name: q.name,
+    unit: q.unit,
+    color: q.color,
+    minValue: values[min],
+    minValueDate: stamps[min],
+    maxValue: values[max],
+    maxValueDate: stamps[max],
+    averageValue: round(average, q.kind === 'powerFactor' ? 3 : 2),
+  };
+  if (typeId === 1017 || typeId === 1025) {
+    const capacity = point.capacity > 0 ? point.capacity : 0;
+    stat.maxLoadRate = capacity ? `${round((values[max] / capacity) * 100)}%` : '--';
+  }
+  return stat;
+}
+
+/** The chart option for curve requests: lines by day, bars by month and year for loads. */
+function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
+  const heavy = period.labels.length > 500;
+  const single = typeIds.length === 1;
+  const bars = mode !== 'today' && typeCode === '2';
+  const unit = QUANTITIES[typeIds[0]].unit;
+  const series = typeIds.map((typeId, i) => {
+    const q = QUANTITIES[typeId];
+    const entry = {
+      name: q.name,
+      type: bars ? 'bar' : 'line',
+      data: seriesValues[i],
+      itemStyle: { color: q.color },
+    };
+    if (!bars) {
+      entry.smooth = !heavy;
+      entry.showSymbol = false;
+      if (heavy) entry.sampling = 'lttb';
+      if (typeCode === '2') entry.areaStyle = { opacity: 0.15 };
+    } else {
+      entry.barMaxWidth = 14;
+    }
+    if (single) {
+      entry.markPoint = { symbolSize: 40, label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] };
+      entry.markLine = { symbol: 'none', label: { fontSize: 10 }, data: [{ type: 'average', name: '平均值' }] };
+    }
+    return entry;
+  });
+  const option = {
+    title: { text: `${point.name} ${period.heading}`, left: 8, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    tooltip: { trigger: 'axis' },
+    grid: { left: 48, right: 16, top: single ? 36 : 56, bottom: heavy ? 44 : 28 },
+    xAxis: { type: 'category', boundaryGap: bars, data: period.labels, axisLabel: { fontSize: 10 } },
+    yAxis: { type: 'value', name: unit, scale: !bars, nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
+    series,
+  };
+  if (!single) option.legend = { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: series.map((s) => s.name) };
+  if (heavy) option.dataZoom = [{ type: 'inside' }, { type: 'slider', height: 16, bottom: 6 }];
+  if (single && typeIds[0] === 1013) {
+    // Power factors below the assessed 0.9 show red.
+    option.visualMap = { show: false, dimension: 1, seriesIndex: 0, pieces: [{ lt: 0.9, color: '#d9534f' }, { gte: 0.9, color: '#2b96e4' }] };
+    series[0].markLine.data.push({ yAxis: 0.9, name: '考核值' });
+  }
+  return option;
+}
+
+/** Energy or charges by tariff period over the periods of the chosen span. */
+function analysisRows(point, fee, mode, date) {
+  const { year, month, day } = date;
+  const rowOf = (fmdate, energies, demandKw, share) => {
+    const parts = { high: 0, normal: 0, low: 0 };
+    energies.forEach((kwh, hour) => {
+      parts[periodOfHour(hour % 24)] += kwh;
+    });
+    const value = (key) => (fee ? parts[key] * TARIFF[key] : parts[key]);
+    const base = fee ? demandKw * DEMAND_PRICE * share : 0;
+    const sum = value('high') + value('normal') + value('low') + base;
+    const rate = (v) => (sum ? round(v / sum, 4) : 0);
+    const row = {
+      fmdate,
+      hightDataValue: round(value('high')),
+      hightDataRate: rate(value('high')),
+      normalDataValue: round(value('normal')),
+      normalDataRate: rate(value('normal')),
+      lowDataValue: round(value('low')),
+      lowDataRate: rate(value('low')),
+      sumDataValue: round(sum),
+    };
+    if (fee) {
+      row.baseCharge = round(base);
+      row.baseChargeRate = rate(base);
+    }
+    return row;
+  };
+  const demandOf = (y, m) => Math.max(...[1, 8, 15, 22].map((d) => dayFigure(point, 1028, y, m, d)));
+  if (mode === 'today') {
+    const hours = hourlyEnergy(point, year, month, day);
+    const demand = demandOf(year, month);
+    const share = 1 / (daysInMonth(year, month) * 24);
+    return hours.map((kwh, hour) => {
+      const energies = new Array(24).fill(0);
+      energies[hour] = kwh;
+      return rowOf(`${pad2(hour)}:00`, energies, demand, share);
+    });
+  }
+  if (mode === 'month') {
+    const demand = demandOf(year, month);
+    const days = daysInMonth(year, month);
+    return Array.from({ length: days }, (_, i) =>
+      rowOf(`${year}-${pad2(month)}-${pad2(i + 1)}`, hourlyEnergy(point, year, month, i + 1), demand, 1 / days),
+    );
+  }
+  return Array.from({ length: 12 }, (_, i) => {
+    const m = i + 1;
+    const days = daysInMonth(year, m);
+    const energies = new Array(24).fill(0);
+    // Every third day stands for its neighbours.
+    for (let d = 1; d <= days; d += 3) {
+      const weight = Math.min(3, days - d + 1);
+      hourlyEnergy(point, year, m, d).forEach((kwh, hour) => {
+        energies[hour] += kwh * weight;
+      });
+    }
+    return rowOf(`${year}-${pad2(m)}`, energies, demandOf(year, m), 1);
+  });
+}
+
+const PERIOD_NAMES = { hightDataValue: '峰', normalDataValue: '平', lowDataValue: '谷', baseCharge: '基本' };
+const PERIOD_COLORS = { hightDataValue: '#d9534f', normalDataValue: '#f5a623', lowDataValue: '#4cae4c', baseCharge: '#2b96e4' };
+
+function analysisOption(point, fee, mode, date, rows) {
+  const fields = fee ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue'] : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
+  const unit = fee ? '元' : 'kW·h';
+  const heading = mode === 'today' ? `${date.year}-${pad2(date.month)}-${pad2(date.day)}` : mode === 'month' ? `${date.year}-${pad2(date.month)}` : `${date.year}`;
+  const title = { text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`, left: 8, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } };
+  if (mode === 'today') {
+    return {
+      title,
+      tooltip: { trigger: 'item', formatter: `{b}: {c}${unit} ({d}%)` },
+      legend: { top: 26, textStyle: { fontSize: 10 } },
+      series: [
+        {
+          name: fee ? '电费' : '电量',
+          type: 'pie',
+          radius: ['30%', '60%'],
+          center: ['50%', '60%'],
+          label: { fontSize: 10, formatter: '{b} {d}%' },
+          data: fields.map((field) => ({
+            name: PERIOD_NAMES[field],
+            value: round(rows.reduce((sum, row) => sum + (row[field] ?? 0), 0)),
+            itemStyle: { color: PERIOD_COLORS[field] },
+          })),
+        },
+      ],
+    };
+  }
+  return {
+    title,
+    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+    legend: { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 } },
+    grid: { left: 52, right: 16, top: 56, bottom: 28 },
+    xAxis: { type: 'category', data: rows.map((row) => row.fmdate.slice(mode === 'month' ? 8 : 5)), axisLabel: { fontSize: 10 } },
+    yAxis: { type: 'value', name: unit, nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
+    series: fields.map((field) => ({
+      name: PERIOD_NAMES[field],
+      type: 'bar',
+      stack: 'total',
+      barMaxWidth: 16,
+      itemStyle: { color: PERIOD_COLORS[field] },
+      data: rows.map((row) => row[field]),
+    })),
+  };
+}
+
 /** @type {import('./types.js').Operation[]} */
-export const monitorOps = [];
+export const monitorOps = [
+  {
+    key: 'getCustomerDeviceList',
+    path: '/monitor/getCustomerDeviceList',
+    kind: 'post',
+    fields: { customerId: 'required' },
+    handle({ fields, user, db }) {
+      const customer = customerFor(db, user, fields.customerId);
+      return db.monitorPoints.filter((p) => p.customerId === customer.id).map(pointEntry);
+    },
+  },
+  {
+    key: 'my_electricity',
+    path: '/monitor/my_electricity',
+    kind: 'post',
+    fields: { customerId: 'required', deviceId: 'optional' },
+    handle({ fields, user, db }) {
+      const customer = customerFor(db, user, fields.customerId);
+      if (fields.deviceId === undefined || fields.deviceId === '') return db.summaries.get(customer.id) ?? {};
+      const point = pointFor(db, user, fields.deviceId);
+      if (point.customerId !== customer.id) throw refused('监测点不属于该客户');
+      return db.figures.get(point.id) ?? {};
+    },
+  },
+  {
+    key: 'getEchartsOption',
+    path: '/monitor/getEchartsOption',
+    kind: 'post',
+    fields: { dataTypeList: 'required', type: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
+    handle({ fields, user, db }) {
+      const typeIds = readTypes(fields.dataTypeList);
+      if (!['1', '2', '3'].includes(fields.type)) throw bad('type 不正确');
+      const { date, mode } = readQuery(fields);
+      const point = pointFor(db, user, fields.customerDeviceId);
+      const period = periodOf(point, mode, date);
+      const seriesValues = typeIds.map((typeId) => period.values(typeId));
+      return {
+        option: JSON.stringify(curveOption(point, typeIds, fields.type, mode, period, seriesValues)),
+        echartDataList: typeIds.map((typeId, i) => statsOf(point, typeId, seriesValues[i], period.stamps)),
+      };
+    },
+  },
+  {
+    key: 'electricityAnalysis',
+    path: '/monitor/electricity_analysis',
+    kind: 'post',
+    fields: { analysisType: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
+    handle({ fields, user, db }) {
+      if (!['electricity_analysis', 'electricity_fee_analysis'].includes(fields.analysisType)) throw bad('analysisType 不正确');
+      const fee = fields.analysisType === 'electricity_fee_analysis';
+      const { date, mode } = readQuery(fields);
+      const point = pointFor(db, user, fields.customerDeviceId);
+      const rows = analysisRows(point, fee, mode, date);
+      return { option: JSON.stringify(analysisOption(point, fee, mode, date, rows)), electricityAnalysisList: rows };
+    },
+  },
+];
