@@ -120,6 +120,46 @@ describe('tab bar', () => {
   });
 });
 
+describe('navigation bar', () => {
+  it('is blue with a white title and the icon font back arrow 10 px from the edge', async () => {
+    const page = await open('kh001');
+    const navbar = currentPage(page).locator('.navbar');
+    const look = await navbar.evaluate((el) => {
+      const bg = getComputedStyle(el.querySelector('.navbar-bg')!, '::after').backgroundColor;
+      const title = getComputedStyle(el.querySelector('.title')!);
+      const back = el.querySelector('a.back') as HTMLElement;
+      const arrow = getComputedStyle(back.querySelector('.icon')!, '::after');
+      const box = back.getBoundingClientRect();
+      const icon = back.querySelector('.icon')!.getBoundingClientRect();
+      return {
+        bg,
+        color: title.color,
+        spacing: title.letterSpacing,
+        weight: title.fontWeight,
+        font: arrow.fontFamily,
+        glyph: arrow.content,
+        arrowColor: arrow.color,
+        height: box.height,
+        left: Math.round(icon.left),
+        bar: el.getBoundingClientRect().height,
+      };
+    });
+    expect(look).toEqual({
+      bg: 'rgb(43, 150, 228)',
+      color: 'rgb(255, 255, 255)',
+      spacing: '3px',
+      weight: '500',
+      font: 'iconfont',
+      glyph: '"\ue61c"',
+      arrowColor: 'rgb(255, 255, 255)',
+      height: 44,
+      left: 10,
+      bar: 44,
+    });
+    await page.context().close();
+  });
+});
+
 describe('choice list and pill', () => {
   it('reports a tapped entry, marks it, scrolls at 400 px, and closes on the mask without a report', async () => {
     const page = await open('kh001');
