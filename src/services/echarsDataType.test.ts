@@ -18,7 +18,7 @@ describe('measurement data types', () => {
   it('runs from 1001 to 1052 with three consecutive ids per phase quantity', () => {
     const ids = Object.entries(echarsDataType)
       .filter(([name, v]) => Array.isArray(v) && name !== 'loadfactorELine')
-      .flatMap(([, v]) => v as number[]);
+      .flatMap(([, v]) => v as unknown as number[]);
     expect(ids).toEqual(Array.from({ length: 52 }, (_, i) => 1001 + i));
   });
 });
