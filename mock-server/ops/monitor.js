@@ -146,12 +146,12 @@ function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
     }
     if (single) {
       entry.markPoint = { symbolSize: 40, label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] };
-      entry.markLine = { symbol: 'none', label: { fontSize: 10 }, data: [{ type: 'average', name: '平均值' }] };
+      entry.markLine = { symbol: 'none', label: { fontSize: 10, position: 'insideEndTop' }, data: [{ type: 'average', name: '平均值' }] };
     }
     return entry;
   });
   const option = {
-    title: { text: `${point.name} ${period.heading}`, left: 8, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    title: { text: `${point.name} ${period.heading}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
     tooltip: { trigger: 'axis' },
     grid: { left: 48, right: 16, top: single ? 36 : 56, bottom: heavy ? 44 : 28 },
     xAxis: { type: 'category', boundaryGap: bars, data: period.labels, axisLabel: { fontSize: 10 } },
@@ -236,7 +236,7 @@ function analysisOption(point, fee, mode, date, rows) {
   const fields = fee ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue'] : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
   const unit = fee ? '元' : 'kW·h';
   const heading = mode === 'today' ? `${date.year}-${pad2(date.month)}-${pad2(date.day)}` : mode === 'month' ? `${date.year}-${pad2(date.month)}` : `${date.year}`;
-  const title = { text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`, left: 8, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } };
+  const title = { text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } };
   if (mode === 'today') {
     return {
       title,
@@ -246,9 +246,9 @@ function analysisOption(point, fee, mode, date, rows) {
         {
           name: fee ? '电费' : '电量',
           type: 'pie',
-          radius: ['30%', '60%'],
-          center: ['50%', '60%'],
-          label: { fontSize: 10, formatter: '{b} {d}%' },
+          radius: ['25%', '50%'],
+          center: ['50%', '58%'],
+          label: { fontSize: 10, formatter: '{b}\n{d}%' },
           data: fields.map((field) => ({
             name: PERIOD_NAMES[field],
             value: round(rows.reduce((sum, row) => sum + (row[field] ?? 0), 0)),
