@@ -38,16 +38,20 @@ describe('stand-in server machinery', () => {
     expect(missing.json().message).toBe('缺少字段: bizType');
   });
 
-  it('verifies the signature of signed requests', async () => {
+  it('verifies the signature of signed requests before their fields', async () => {
     const { server, session } = await signedIn();
-    server.db; // operations with signed bodies are added by their areas; the check runs before them
     const object = Buffer.from('{"a":1}').toString('base64');
-    const post = (sign) =>
-      server.inject({ method: 'POST', url: '/api/modifyPassword', headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` }, payload: { object, sign } });
-    const wrong = await post(md5Hex(object + 'not-the-key'));
-    if (wrong.statusCode !== 404) {
-      expect(wrong.statusCode).toBe(400);
-      expect(wrong.json().message).toBe('签名校验失败');
+    const post = (payload) =>
+      server.inject({ method: 'POST', url: '/api/modifyPassword', headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` }, payload });
+    const cases = [
+      [{ object, sign: md5Hex(object + 'not-the-key') }, '签名校验失败'],
+      [{ sign: md5Hex(object + session.randomKey), object }, '签名请求须只含 object 和 sign'],
+      [{ object, sign: md5Hex(object + session.randomKey) }, '未知字段: a'],
+    ];
+    for (const [payload, message] of cases) {
+      const res = await post(payload);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe(message);
     }
   });
 
