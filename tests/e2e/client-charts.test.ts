@@ -1,0 +1,321 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+
+let standIn: StandIn;
+let browser: Browser;
+let pristinePoints: unknown[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  pristinePoints = [...standIn.db.monitorPoints];
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+beforeEach(() => {
+  standIn.db.monitorPoints = [...pristinePoints];
+});
+
+const SHANGHAI = 8 * 3600 * 1000;
+/** Local midnight in the phone's time zone (Asia/Shanghai) in milliseconds. */
+const midnight = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) - SHANGHAI;
+const two = (n: number) => String(n).padStart(2, '0');
+function today() {
+  const d = new Date(Date.now() + SHANGHAI);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+const charts = (page: Page) => current(page);
+/** Every text drawn in the chart (the SVG renderer writes them as text elements). */
+const chartTitle = async (page: Page) => (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).join('|');
+const header = async (page: Page) => (await charts(page).locator('.sl-charts-head .dt-cell').allTextContents()).map((t) => t.trim());
+const label = async (page: Page) => ((await charts(page).locator('.sl-charts-date').textContent()) ?? '').trim();
+
+/** Opens the customer's charts (as the tab does) and waits for the first chart. */
+async function openCharts(page: Page, path = '/client/chartsMonitor/'): Promise<number> {
+  const since = standIn.received.length;
+  await navigate(page, path, true);
+  await charts(page).locator('.sl-charts-header').waitFor();
+  return since;
+}
+
+async function drawn(page: Page, text: string): Promise<void> {
+  await until(async () => (await chartTitle(page).catch(() => '')).includes(text), `a chart titled ${text}`);
+}
+
+async function withCharts(run: (page: Page, since: number) => Promise<void>, account = 'kh001'): Promise<void> {
+  const page = await signedIn(browser, standIn, account);
+  try {
+    const since = await openCharts(page, account === 'kh001' ? '/client/chartsMonitor/' : `/client/chartsMonitor/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`);
+    await run(page, since);
+  } finally {
+    await closePage(page);
+  }
+}
+
+async function tapKind(page: Page, name: string): Promise<void> {
+  await charts(page).locator('.sl-charts-kind', { hasText: name }).tap();
+}
+
+describe('monitoring charts', () => {
+  it('opens on the load curve of the first point for the present moment, drawn from the server\'s option', async () => {
+    const before = Date.now();
+    await withCharts(async (page, since) => {
+      const { year, month, day } = today();
+      await drawn(page, `总进线柜 ${year}-${two(month)}-${two(day)}`);
+      expect(await label(page)).toBe(`日期:${year}-${two(month)}-${two(day)}`);
+      expect(await charts(page).locator('.sl-charts-points').textContent()).toMatch(/^\s*监测点:3个\s*总进线柜\s*$/);
+      const [request] = sent(standIn, 'getEchartsOption', since);
+      expect(request.fields).toMatchObject({ dataTypeList: '1017', type: '2', customerDeviceId: KH001_POINTS[0], timeQuantum: 'today' });
+      const queryDate = Number(request.fields!.queryDate);
+      expect(queryDate).toBeGreaterThanOrEqual(before - 1000);
+      expect(queryDate).toBeLessThanOrEqual(Date.now());
+      expect(await header(page)).toEqual(['P(kW)', '最小值', '最大值', '平均值', '最大负载率']);
+      const row = (await charts(page).locator('.sl-charts-body .dt-row').first().locator('.dt-cell').allTextContents()).map((t) => t.trim());
+      expect(row[0]).toBe('总有功功率');
+      expect(row[4]).toMatch(/^\d+(\.\d+)?%$/);
+      // The average line and the max and min marks of the option are drawn too.
+      expect(await charts(page).locator('.sl-charts-chart svg').count()).toBe(1);
+      expect(await historyOf(page)).toEqual(['/client/chartsMonitor/']);
+    });
+  });
+
+  it('asks each kind with its data types, type code or analysis, and shows its table header', async () => {
+    const kinds: [string, Record<string, string>, string[]][] = [
+      ['电流曲线', { dataTypeList: '1004,1005,1006', type: '3' }, ['I(A)', '最小值', '最大值', '平均值']],
+      ['电量分析', { analysisType: 'electricity_analysis' }, ['电量(kW·h)', '峰', '平', '谷', '总']],
+      ['电费分析', { analysisType: 'electricity_fee_analysis' }, ['电费(元)', '基本', '峰', '平', '谷', '总']],
+      ['功率因数', { dataTypeList: '1013', type: '1' }, ['功率因数', '最小值', '最大值', '平均值']],
+      ['电压曲线', { dataTypeList: '1001,1002,1003', type: '3' }, ['电压(V)', '最小值', '最大值', '平均值']],
+      ['有功需量', { dataTypeList: '1028', type: '1' }, ['需量(kW)', '最小值', '最大值', '平均值']],
+      ['负荷曲线', { dataTypeList: '1017', type: '2' }, ['P(kW)', '最小值', '最大值', '平均值', '最大负载率']],
+    ];
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      for (const [name, fields, cells] of kinds) {
+        const since = standIn.received.length;
+        await tapKind(page, name);
+        const key = 'analysisType' in fields ? 'electricityAnalysis' : 'getEchartsOption';
+        await until(() => sent(standIn, key, since).length === 1, `the ${name} request`);
+        expect(sent(standIn, key, since)[0].fields).toMatchObject({ ...fields, customerDeviceId: KH001_POINTS[0], timeQuantum: 'today' });
+        await until(async () => JSON.stringify(await header(page)) === JSON.stringify(cells), `the ${name} header`);
+        await until(async () => (await charts(page).locator('.sl-charts-kind-active').textContent())?.trim() === name, `${name} chosen`);
+        await page.waitForTimeout(150);
+      }
+      // An analysis row: the period, each value with its share.
+      await tapKind(page, '电费分析');
+      await until(async () => (await charts(page).locator('.sl-charts-body .dt-row').count()) === 24, 'the hourly rows');
+      const first = charts(page).locator('.sl-charts-body .dt-row').first();
+      expect((await first.locator('.dt-cell').first().textContent())?.trim()).toBe('00:00');
+      expect(await first.locator('.sl-charts-share span').allTextContents()).toEqual(['22.36', '0', '0', expect.stringMatching(/^\d+(\.\d+)?$/)]);
+      expect(await first.locator('.sl-charts-share small').allTextContents()).toEqual([expect.stringMatching(/^\d+%$/), '0%', '0%', expect.stringMatching(/^\d+%$/)]);
+    });
+  });
+
+  it('ignores a kind tapped while the previous kind is loading', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const options = await hold(page, '/monitor/getEchartsOption');
+      await tapKind(page, '电流曲线');
+      await options.waitFor(1);
+      await tapKind(page, '电压曲线');
+      await page.waitForTimeout(300);
+      expect(options.count()).toBe(1);
+      expect((await charts(page).locator('.sl-charts-kind-active').textContent())?.trim()).toBe('电流曲线');
+      options.stop();
+      await options.release(0);
+      await until(async () => (await header(page))[0] === 'I(A)', 'the current curve');
+      await tapKind(page, '电压曲线');
+      await until(async () => (await header(page))[0] === '电压(V)', 'the voltage curve');
+    });
+  });
+
+  it('sends each mode\'s key and the picked date as local midnight', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const { year, month, day } = today();
+      const lastOption = () => sent(standIn, 'getEchartsOption').at(-1)!.fields!;
+      const waitRequest = async (since: number) => until(() => sent(standIn, 'getEchartsOption', since).length > 0, 'a chart request');
+
+      // A new mode keeps the selected moment.
+      const firstDate = lastOption().queryDate;
+      let since = standIn.received.length;
+      await charts(page).locator('.sl-charts-mode', { hasText: '月' }).tap();
+      await waitRequest(since);
+      expect(lastOption()).toMatchObject({ timeQuantum: 'month', queryDate: firstDate });
+      expect(await label(page)).toBe(`月份:${year}-${two(month)}`);
+
+      since = standIn.received.length;
+      await charts(page).locator('.sl-charts-date').tap();
+      const sheet = page.locator('.picker.modal-in');
+      await sheet.waitFor();
+      expect((await sheet.locator('.picker-column').first().locator('.picker-item').allTextContents()).map((t) => t.trim())).toEqual(
+        Array.from({ length: 10 }, (_, i) => `${year - i}年`),
+      );
+      await sheet.locator('.picker-column').first().locator('.picker-item', { hasText: `${year - 1}年` }).click();
+      await sheet.locator('.picker-column').nth(1).locator('.picker-item', { hasText: /^\s*3月\s*$/ }).click();
+      await page.waitForTimeout(500);
+      await sheet.getByText('确定').click();
+      await waitRequest(since);
+      expect(lastOption()).toMatchObject({ timeQuantum: 'month', queryDate: String(midnight(year - 1, 3, 1)) });
+      expect(await label(page)).toBe(`月份:${year - 1}-03`);
+      await drawn(page, `${year - 1}-03`);
+
+      since = standIn.received.length;
+      await charts(page).locator('.sl-charts-mode', { hasText: '年' }).tap();
+      await waitRequest(since);
+      expect(await label(page)).toBe(`年份:${year - 1}`);
+      since = standIn.received.length;
+      await charts(page).locator('.sl-charts-date').tap();
+      const years = page.locator('.picker.modal-in');
+      await years.waitFor();
+      await years.locator('.picker-item', { hasText: `${year - 3}年` }).click();
+      await page.waitForTimeout(500);
+      await years.getByText('确定').click();
+      await waitRequest(since);
+      expect(lastOption()).toMatchObject({ timeQuantum: 'year', queryDate: String(midnight(year - 3, 1, 1)) });
+      expect(await label(page)).toBe(`年份:${year - 3}`);
+
+      // The day calendar offers today and no later day.
+      await charts(page).locator('.sl-charts-mode', { hasText: '日' }).tap();
+      await page.waitForTimeout(300);
+      await charts(page).locator('.sl-charts-date').tap();
+      const calendar = page.locator('.calendar.modal-in');
+      await calendar.waitFor();
+      const dayCell = (y: number, m: number, d: number) => calendar.locator(`.calendar-month-current .calendar-day[data-year="${y}"][data-month="${m - 1}"][data-day="${d}"]`);
+      expect(await dayCell(year, month, day).getAttribute('class')).not.toContain('calendar-day-disabled');
+      const tomorrow = new Date(Date.UTC(year, month - 1, day + 1));
+      if (tomorrow.getUTCMonth() + 1 === month) {
+        expect(await dayCell(year, month, day + 1).getAttribute('class')).toContain('calendar-day-disabled');
+      }
+      expect(await calendar.locator('.calendar-week-header .calendar-week-day').allTextContents()).toContain('周一');
+      since = standIn.received.length;
+      await dayCell(year, month, 1).click();
+      await waitRequest(since);
+      expect(lastOption()).toMatchObject({ timeQuantum: 'today', queryDate: String(midnight(year, month, 1)) });
+      expect(await label(page)).toBe(`日期:${year}-${two(month)}-01`);
+    });
+  });
+
+  it('keeps the newest point choice when an earlier answer arrives late', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const options = await hold(page, '/monitor/getEchartsOption');
+      await charts(page).locator('.sl-charts-mode', { hasText: '月' }).tap();
+      await options.waitFor(1);
+      await charts(page).locator('.sl-charts-point').tap();
+      await charts(page).locator('.sl-select-row', { hasText: '1#变压器' }).tap();
+      await options.waitFor(2);
+      expect(options.body(1)).toContain(`customerDeviceId=${KH001_POINTS[1]}`);
+      options.stop();
+      await options.release(1);
+      await drawn(page, '1#变压器');
+      const rows = await charts(page).locator('.sl-charts-body .dt-row').allTextContents();
+      await options.release(0);
+      await page.waitForTimeout(500);
+      expect(await chartTitle(page)).toContain('1#变压器');
+      expect(await charts(page).locator('.sl-charts-body .dt-row').allTextContents()).toEqual(rows);
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"series": ['],
+    ['absent', undefined],
+  ])('counts an option that is %s as a failure: the last chart stays and the kind bar works again', async (_what, option) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const names = () => charts(page).locator('.sl-charts-body .sl-charts-name').allTextContents();
+      const rows = await names();
+      const options = await hold(page, '/monitor/getEchartsOption');
+      await tapKind(page, '电流曲线');
+      await options.waitFor(1);
+      await options.answer(0, 200, { option, echartDataList: [{ name: '别的', unit: 'A', minValue: 1, maxValue: 2, averageValue: 1.5 }] });
+      expect(await dialog(page)).toEqual({ title: '发生错误', text: '图表数据无法解析' });
+      await closeDialog(page);
+      expect(await chartTitle(page)).toContain('总进线柜');
+      expect(await names()).toEqual(rows);
+      options.stop();
+      const since = standIn.received.length;
+      await tapKind(page, '电压曲线');
+      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
+    });
+  });
+
+  it('reports a refused chart request under "发生错误" and frees the kind bar', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const analysis = await hold(page, '/monitor/electricity_analysis');
+      await tapKind(page, '电量分析');
+      await analysis.waitFor(1);
+      // The analysis header shows at once; the rows change when the answer arrives.
+      expect(await header(page)).toEqual(['电量(kW·h)', '峰', '平', '谷', '总']);
+      await analysis.answer(0, 400, { message: '该监测点无电量数据' });
+      expect(await dialog(page)).toEqual({ title: '发生错误', text: '该监测点无电量数据' });
+      await closeDialog(page);
+      const since = standIn.received.length;
+      await tapKind(page, '功率因数');
+      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
+    });
+  });
+
+  it('leaves out the statistics of a series whose minimum is 0 but keeps its load rate; an empty unit gives "P"', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const options = await hold(page, '/monitor/getEchartsOption');
+      await charts(page).locator('.sl-charts-mode', { hasText: '年' }).tap();
+      await options.waitFor(1);
+      await options.answer(0, 200, {
+        option: JSON.stringify({ title: { text: '替换的图' }, xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'line', data: [1] }] }),
+        echartDataList: [
+          { name: '总有功功率', unit: '', minValue: 0, maxValue: 5, averageValue: 2, maxLoadRate: '12.5%' },
+          { name: '第二条', unit: 'kW', minValue: 1, maxValue: 5, averageValue: 2, maxLoadRate: '50%' },
+        ],
+      });
+      await drawn(page, '替换的图');
+      expect(await header(page)).toEqual(['P', '最小值', '最大值', '平均值', '最大负载率']);
+      const cells = async (i: number) => (await charts(page).locator('.sl-charts-body .dt-row').nth(i).locator('.dt-cell').allTextContents()).map((t) => t.trim());
+      expect(await cells(0)).toEqual(['', '', '', '', '12.5%']);
+      expect(await cells(1)).toEqual(['第二条', '1', '5', '2', '50%']);
+    });
+  });
+
+  it('shows a customer without points "无监控对象", sends no chart request, and keeps the kind bar usable', async () => {
+    standIn.db.monitorPoints = standIn.db.monitorPoints.filter((p: { customerId: string }) => p.customerId !== KH001);
+    await withCharts(async (page, since) => {
+      await until(() => sent(standIn, 'getCustomerDeviceList', since).length === 1, 'the point list');
+      await page.waitForTimeout(300);
+      expect(await charts(page).locator('.sl-charts-points').textContent()).toMatch(/^\s*监测点:0个\s*无监控对象\s*$/);
+      await tapKind(page, '电流曲线');
+      await tapKind(page, '电量分析');
+      expect((await charts(page).locator('.sl-charts-kind-active').textContent())?.trim()).toBe('电量分析');
+      expect(sent(standIn, 'getEchartsOption', since).length + sent(standIn, 'electricityAnalysis', since).length).toBe(0);
+    });
+  });
+
+  it('gives an electrician the customer\'s charts under his route, and the back arrow goes back', async () => {
+    await withCharts(async (page, since) => {
+      await drawn(page, '东区1号配电房');
+      expect(await titleOf(page)).toBe('华南/东区配电站');
+      expect(sent(standIn, 'getCustomerDeviceList', since)[0].fields).toEqual({ customerId: KH002 });
+      await navigate(page, `/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`, true);
+      await current(page).getByText('监控数据', { exact: true }).tap();
+      await until(async () => (await historyOf(page)).length === 2, 'the pushed charts');
+      await current(page).locator('.sl-charts-header').waitFor();
+      await current(page).locator('.sl-charts-back').tap();
+      await until(async () => (await historyOf(page)).length === 1, 'back');
+      expect((await historyOf(page))[0]).toBe(`/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`);
+    }, 'dg001');
+  });
+
+  it('sends an electrician nothing for another electrician\'s customer but the refusal', async () => {
+    await withCharts(async (page) => {
+      await navigate(page, `/client/chartsMonitor/customer/2000000000000000006/${encodeURIComponent('番禺商业广场')}/`, true);
+      expect(await dialog(page)).toEqual({ title: '', text: '无权查看该客户的数据' });
+      expect(await charts(page).locator('.sl-charts-point-name').textContent()).toBe('无监控对象');
+    }, 'dg001');
+  });
+});
