@@ -1,8 +1,7 @@
 // Helpers of the customer's service tests: a signed-in phone page, navigation in the main view, real
 // touch drags, pictures for the camera queue and what the stand-in received.
-import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, openApp, phoneContext, sessionFor, type Received, type StandIn } from './harness';
+import { openApp, phoneContext, sessionFor, type Received, type StandIn } from './harness';
 
 export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', memberId: '3000000000000000001' };
 
