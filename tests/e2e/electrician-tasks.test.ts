@@ -554,11 +554,15 @@ describe('the task map and list', () => {
   it('returning to the list appends the next page and rebuilds the customer filter', async () => {
     const page = await signedIn();
     await listPane(page);
+    const live = () => page.evaluate(() => (window as unknown as { __bmapMaps: { container: HTMLElement }[] }).__bmapMaps.map((m) => m.container.id || m.container.className));
+    expect(await live()).toEqual(['jobmap']);
     await currentPage(page).locator('.job-row').first().tap();
     await expectTitle(page, '巡检任务');
     await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
     await expectTitle(page, '我的任务');
     await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(20);
+    // The map is made anew at the default centre; the former one and the task screen's are gone.
+    expect(await live()).toEqual(['jobmap']);
     expect(receivedOf('getTaskList').at(-1)!.fields!.current).toBe('2');
     await currentPage(page).locator('.job-filter-customer').click();
     const names = await currentPage(page).locator('.sl-select-row:visible').allTextContents();

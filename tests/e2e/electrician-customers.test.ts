@@ -1,0 +1,326 @@
+// The electrician's home against the stand-in: the customer table with its paging, filters and
+// sort, and the customer map with its labels.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+
+const E1 = '1000000000000000001';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+interface SeedCustomer {
+  id: string;
+  name: string;
+  electricianId: string;
+  managerName: string;
+  lnglat: string;
+  connectStatus?: string;
+  detailDatas?: Record<string, number>;
+  networkId: string;
+}
+
+const myCustomers = (): SeedCustomer[] => standIn.db.customers.filter((c: SeedCustomer) => c.electricianId === E1);
+const customerNamed = (name: string): SeedCustomer => myCustomers().find((c) => c.name === name)!;
+const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
+const pageRequests = () => receivedOf('getCustomerPageList').map((r) => r.fields!);
+
+async function home(options: { noMap?: boolean } = {}): Promise<Page> {
+  const context = await phoneContext(browser);
+  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
+  const user = await sessionFor(standIn, 'dg001');
+  standIn.received.length = 0;
+  const page = await openApp(context, standIn, { user });
+  await currentPage(page).locator('.client-header').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
+    w.__navs = [];
+    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
+    const router = view.f7View.router;
+    const navigate = router.navigate.bind(router);
+    router.navigate = (url: unknown, opts: unknown) => {
+      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
+      return navigate(url, opts);
+    };
+  });
+  return page;
+}
+
+const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
+const rows = (page: Page) => currentPage(page).locator('.client-name');
+const names = (page: Page) => rows(page).allTextContents();
+
+/** The table once the pages that fill the screen are in and no page is under way. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+  let seen = -1;
+  await expect.poll(async () => {
+    const now = pageRequests().length;
+    const still = now === seen;
+    seen = now;
+    await page.waitForTimeout(250);
+    return still;
+  }).toBe(true);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await currentPage(page).locator('.sl-tag-pages').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator('.dialog.modal-in').last();
+  await dialog.waitFor();
+  return (await dialog.locator('.dialog-text').textContent()) ?? '';
+}
+async function closeDialog(page: Page): Promise<void> {
+  await page.locator('.dialog.modal-in .dialog-button').last().click();
+  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
+}
+
+const query = (changes: Record<string, string> = {}) => ({
+  current: '1', size: '10', category: '1', memberId: E1, customerName: '', sortValueType: '', sortType: '', networkId: '', ...changes,
+});
+
+describe('the customer table', () => {
+  it('shows the header and pages on to the end, one page at a time, filling the screen first', async () => {
+    const page = await home();
+    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe('管理人:张建国负责区域:天河片区告警数量:12');
+    expect(receivedOf('eleDetail').map((r) => r.fields)).toEqual([{ electricianId: E1 }]);
+    expect(receivedOf('getAreasByElectrianId').map((r) => r.fields)).toEqual([{ electricianId: E1 }]);
+    // Ten rows do not reach the end of a phone's screen, so the next page follows at once.
+    await settled(page);
+    expect(pageRequests().slice(0, 2)).toEqual([query(), query({ current: '2' })]);
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return pageRequests().length;
+    }).toBe(4);
+    expect(pageRequests().map((q) => q.current)).toEqual(['1', '2', '3', '4']);
+    expect(await rows(page).count()).toBe(myCustomers().length);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(pageRequests()).toHaveLength(4);
+    expect(await names(page)).toEqual(myCustomers().map((c) => c.name));
+    expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual(['区域', '天河片区', '越秀片区']);
+    await page.context().close();
+  });
+
+  it('shows live figures, the connection state and odd records as the table wants them', async () => {
+    const page = await home();
+    await settled(page);
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return rows(page).count();
+    }).toBe(myCustomers().length);
+    const cells = async (name: string) => {
+      const index = (await names(page)).indexOf(name);
+      return currentPage(page).locator('.client-row').nth(index).locator('.client-cell').allTextContents();
+    };
+    const colour = async (name: string) => {
+      const index = (await names(page)).indexOf(name);
+      return currentPage(page).locator('.client-row').nth(index).locator('.client-connect').evaluate((el) => getComputedStyle(el).color);
+    };
+    const first = customerNamed('朔澜科技园');
+    const c = await cells(first.name);
+    expect(c[1]).toBe(`A:${first.detailDatas!.currentAphase},C:${first.detailDatas!.currentCphase}`);
+    expect(c.slice(2, 6)).toEqual(['activePowerTotal', 'currentActiveDemand', 'powerFactorTotal', 'loadFactory'].map((f) => String(first.detailDatas![f])));
+    const wanted: Record<string, [string, string]> = {
+      connecting: ['正常连接', 'rgb(94, 169, 120)'],
+      hearpoint: ['只有心跳包上传', 'rgb(255, 153, 51)'],
+      close: ['连接断开', 'rgb(195, 0, 49)'],
+      '': ['连接断开', 'rgb(195, 0, 49)'],
+      unknown: ['', ''],
+    };
+    for (const [status, [text, rgb]] of Object.entries(wanted)) {
+      const customer = myCustomers().find((x) => x.connectStatus === status)!;
+      expect((await cells(customer.name))[6], status).toBe(text);
+      if (rgb) expect(await colour(customer.name)).toBe(rgb);
+    }
+    expect((await cells('石牌村改造项目'))[6]).toBe('连接断开');
+    // Without live figures the figure cells stay empty.
+    expect((await cells('燕塘物流园')).slice(1, 6)).toEqual(['', '', '', '', '']);
+    expect(await names(page)).toContain('<img src=x onerror=alert(1)>');
+    expect(await currentPage(page).locator('.client-table img').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('sorts as the direction button and the sort field say', async () => {
+    const page = await home();
+    await settled(page);
+    const base = pageRequests().length;
+    const sent = () => pageRequests().length - base;
+    const direction = currentPage(page).locator('.client-direction img');
+    expect(await direction.getAttribute('src')).toBe('sort.png');
+    await currentPage(page).locator('.client-direction').click();
+    expect(await direction.getAttribute('src')).toBe('asc.png');
+    await currentPage(page).locator('.client-sort select').selectOption({ label: '功率' });
+    await page.waitForTimeout(300);
+    expect(sent()).toBe(0);
+    await currentPage(page).locator('.client-direction').click();
+    expect(await direction.getAttribute('src')).toBe('desc.png');
+    await expect.poll(sent).toBeGreaterThan(0);
+    expect(pageRequests()[base]).toEqual(query({ sortValueType: 'activePowerTotal', sortType: 'DESC' }));
+    await currentPage(page).locator('.client-sort select').selectOption({ label: '负载率' });
+    await expect.poll(() => pageRequests().at(-1)).toEqual(query({ sortValueType: 'loadFactory', sortType: 'DESC' }));
+    const loads = myCustomers().filter((x) => x.detailDatas).sort((a, b) => b.detailDatas!.loadFactory - a.detailDatas!.loadFactory);
+    await expect.poll(() => names(page).then((n) => n.slice(0, 5))).toEqual(loads.slice(0, 5).map((x) => x.name));
+    // Back to "排序": nothing is asked until the next restart, which sends no field.
+    const before = sent();
+    await currentPage(page).locator('.client-sort select').selectOption({ label: '排序' });
+    await page.waitForTimeout(300);
+    expect(sent()).toBe(before);
+    await page.context().close();
+  });
+
+  it('filters by area and by name; the search stays on the page', async () => {
+    const page = await home();
+    await settled(page);
+    await currentPage(page).locator('.client-area select').selectOption({ label: '越秀片区' });
+    await expect.poll(() => pageRequests().find((q) => q.networkId)).toEqual(query({ networkId: '9000000000000000002' }));
+    await expect.poll(() => names(page)).toEqual(myCustomers().filter((x) => x.networkId === '9000000000000000002').map((x) => x.name));
+    const before = pageRequests().length;
+    await currentPage(page).locator('.client-area select').selectOption({ label: '区域' });
+    await expect.poll(() => pageRequests()[before]).toEqual(query());
+    await settled(page);
+    const search = currentPage(page).locator('input[type=search]');
+    expect(await search.getAttribute('placeholder')).toBe('客户名称');
+    const quiet = pageRequests().length;
+    await search.fill('科技');
+    await page.waitForTimeout(200);
+    expect(pageRequests()).toHaveLength(quiet);
+    const typed = pageRequests().length;
+    await search.press('Enter');
+    await expect.poll(() => pageRequests()[typed]).toEqual(query({ customerName: '科技' }));
+    await expect.poll(() => names(page)).toEqual(myCustomers().filter((x) => x.name.includes('科技')).map((x) => x.name));
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toContain('客户');
+    await page.context().close();
+  });
+
+  it('drops a page that was asked before a restart', async () => {
+    const context = await phoneContext(browser);
+    const user = await sessionFor(standIn, 'dg001');
+    const held: Route[] = [];
+    let releasing = false;
+    await context.route('**/api/customer/PageList', (route) => {
+      const current = new URLSearchParams(route.request().postData() ?? '').get('current');
+      if (current === '2' && !releasing) held.push(route);
+      else void route.continue();
+    });
+    standIn.received.length = 0;
+    const page = await openApp(context, standIn, { user });
+    await expect.poll(() => held.length).toBe(1);
+    await currentPage(page).locator('input[type=search]').fill('医院');
+    await currentPage(page).locator('input[type=search]').press('Enter');
+    await expect.poll(() => names(page)).toEqual(['海珠医院', '中山一路医院']);
+    releasing = true;
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForTimeout(500);
+    expect(await names(page)).toEqual(['海珠医院', '中山一路医院']);
+    await context.close();
+  });
+
+  it('a customer name opens the monitoring home as the only page, name and id as single segments', async () => {
+    const page = await home();
+    await settled(page);
+    const customer = customerNamed('华南/东区配电站');
+    await rows(page).nth((await names(page)).indexOf(customer.name)).click();
+    const nav = await lastNav(page);
+    expect(nav?.url).toBe(`/client/electricity/customer/${customer.id}/${encodeURIComponent(customer.name)}/`);
+    expect(nav?.options).toMatchObject({ clearPreviousHistory: true, animate: false });
+    await page.context().close();
+  });
+});
+
+describe('the customer map', () => {
+  const mapState = (page: Page) =>
+    page.evaluate(() => {
+      const maps = (window as unknown as { __bmapMaps: { center: { lng: number; lat: number }; zoom: number; container: HTMLElement; overlays: unknown[] }[] }).__bmapMaps;
+      const m = maps.find((x) => x.container.id === 'clientmap')!;
+      return { lng: m.center.lng, lat: m.center.lat, zoom: m.zoom, markers: m.overlays.length };
+    });
+
+  async function mapPane(page: Page): Promise<void> {
+    await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
+    await expect.poll(() => currentPage(page).locator('#clientmap .BMap_Marker').count()).toBeGreaterThan(5);
+  }
+
+  /** The marker of a customer: its place in the last point answer gives its position among the markers. */
+  async function markerOf(page: Page, name: string) {
+    const last = receivedOf('getCustomerMapList').at(-1)!.fields!;
+    const inside = myCustomers().filter((c) => {
+      const [lng, lat] = c.lnglat.split(',').map(Number);
+      return c.lnglat.split(',').length === 2 && c.lnglat.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
+        && lng >= Number(last.swLng) && lng <= Number(last.neLng) && lat >= Number(last.swLat) && lat <= Number(last.neLat);
+    });
+    return currentPage(page).locator('#clientmap .BMap_Marker').nth(inside.findIndex((c) => c.name === name));
+  }
+
+  it('opens at the default centre, asks its area and shows one marker per customer there', async () => {
+    const page = await home();
+    await mapPane(page);
+    expect(await mapState(page)).toMatchObject({ lng: 113.264385, lat: 23.129112, zoom: 15 });
+    const area = receivedOf('getCustomerMapList').at(-1)!.fields!;
+    expect(Object.keys(area)).toEqual(['swLng', 'swLat', 'neLng', 'neLat', 'memberId']);
+    expect(area.memberId).toBe(E1);
+    expect(Number(area.swLng)).toBeLessThan(113.264385);
+    expect(Number(area.neLat)).toBeGreaterThan(23.129112);
+    await page.context().close();
+  });
+
+  it('labels open and close per marker, link to the customer, and close when the map moves', async () => {
+    const page = await home();
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await mapPane(page);
+    const hostile = customerNamed('<img src=x onerror=alert(1)>');
+    const labels = currentPage(page).locator('#clientmap .BMapLabel');
+    await (await markerOf(page, hostile.name)).dispatchEvent('click');
+    await expect.poll(() => labels.count()).toBe(1);
+    expect(await labels.locator('.name a').textContent()).toBe(hostile.name);
+    expect(await labels.locator('.type').textContent()).toBe(hostile.managerName);
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    const first = customerNamed('朔澜科技园');
+    await (await markerOf(page, first.name)).dispatchEvent('click');
+    await expect.poll(() => labels.count()).toBe(2);
+    await (await markerOf(page, hostile.name)).dispatchEvent('click');
+    await expect.poll(() => labels.count()).toBe(1);
+    // The icon link opens the details of the customer the marker stands for, as the name does.
+    await labels.locator('a.link').click();
+    expect((await lastNav(page))?.url).toBe(`/ele/client/data/${first.id}/`);
+    await labels.locator('.name a').click();
+    expect((await lastNav(page))?.url).toBe(`/ele/client/data/${first.id}/`);
+    // Moving the map asks for its new area and closes every label.
+    const asked = receivedOf('getCustomerMapList').length;
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(260, 330, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => receivedOf('getCustomerMapList').length).toBe(asked + 1);
+    await expect.poll(() => labels.count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    await page.context().close();
+  });
+
+  it('without the map script it says so and the table still loads', async () => {
+    const page = await home({ noMap: true });
+    expect(await dialogText(page)).toBe('网络异常,地图功能无法使用');
+    await closeDialog(page);
+    await settled(page);
+    expect(receivedOf('getCustomerMapList')).toHaveLength(0);
+    await page.context().close();
+  });
+});
