@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandIn, type StandIn } from './harness';
@@ -42,6 +45,18 @@ async function withPage(account: string | null, run: (page: Page) => Promise<voi
 }
 
 describe('customer home', () => {
+  it('leaves the charting component out of the start bundle and loads it with the gauge', async () => {
+    const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../../dist', import.meta.url));
+    const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(index)![1];
+    expect(index).not.toMatch(/modulepreload[^>]*echarts/);
+    expect(readFileSync(path.join(dist, entry), 'utf8')).not.toContain('_echarts_instance_');
+    await withPage('kh001', async (page) => {
+      await landed(page);
+      await until(async () => (await home(page).locator('.sl-home-gauge svg').count()) > 0, 'the gauge');
+    });
+  });
+
   it('lands a customer on his home with the first point, its figures and the gauge', async () => {
     const since = standIn.received.length;
     await withPage('kh001', async (page) => {
