@@ -87,7 +87,7 @@ describe('PagedList', () => {
 
 describe('sameChoice', () => {
   it('compares by id; an entry without one is never the same', () => {
-    expect(sameChoice({ id: '1', name: 'a' }, { id: 1, name: 'b' })).toBe(true);
+    expect(sameChoice({ id: '1', name: 'a' }, { id: 1, name: 'b' } as never)).toBe(true);
     expect(sameChoice({ id: '', name: '所有客户' }, { id: '', name: '所有客户' })).toBe(true);
     expect(sameChoice({ id: '1', name: 'a' }, { key: '', name: '所有类型' })).toBe(false);
   });

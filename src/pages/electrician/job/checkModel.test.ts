@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerFormat, questionLine, reportFormat } from './checkModel';
 
-const item = (details: object[], status = 1) => ({ id: '70', customerDeviceName: '1#变压器', status, taskItemDetailList: details });
+const item = (details: (object | null)[], status = 1) => ({ id: '70', customerDeviceName: '1#变压器', status, taskItemDetailList: details });
 
 describe('AnswerFormat', () => {
   it('splits the options of a choice question in order, keeping empty pieces', () => {
