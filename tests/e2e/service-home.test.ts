@@ -190,7 +190,9 @@ describe('paging and return', () => {
     await showTasks(page);
     await pullUp(page, async () => (await taskRows(page).count()) > 10);
     const offset = () => home(page).locator('.sl-bscroll-area > *').last().evaluate((el) => getComputedStyle(el).transform);
+    // The list re-measures itself a second after its rows change; read the place after that.
     const settled = async () => {
+      await page.waitForTimeout(1300);
       for (let last = ''; ; ) {
         await page.waitForTimeout(400);
         const now = await offset();
