@@ -143,3 +143,98 @@ describe('sign-in', () => {
     });
   });
 });
+
+describe('version check of the sign-in screen', () => {
+  const footer = (page: Page) => page.locator('.login-footer');
+  const bridge = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: { call: string; url?: string; target?: string }[] }).__bridgeLog.slice());
+  const download = () => `${standIn.url}/platform/download`;
+
+  async function withPlatform(platform: unknown, run: (page: Page) => Promise<void>): Promise<void> {
+    const saved = standIn.db.platform;
+    standIn.db.platform = platform;
+    try {
+      await withPage(async (page) => {
+        await page.waitForTimeout(400);
+        await run(page);
+      });
+    } finally {
+      standIn.db.platform = saved;
+    }
+  }
+
+  it.each([
+    { label: 'the same version', version: '1.0.0', text: '朔澜运维 1.0.0' },
+    { label: 'an answer without version', platform: { hotLine: '400', webUrl: 'https://x.cn' }, text: '朔澜运维 1.0.0' },
+    { label: 'a null version', platform: { version: null }, text: '朔澜运维 1.0.0' },
+  ])('no dialog for $label; the footer reads "$text" and tells the built-in version', async ({ version, platform, text }) => {
+    await withPlatform(platform ?? { version, hotLine: '400', webUrl: 'https://x.cn' }, async (page) => {
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await footer(page).textContent()).toBe(text);
+      await footer(page).click();
+      expect(await dialog(page)).toEqual({ title: '系统更新', text: '你已经最新版本:1.0.0' });
+    });
+  });
+
+  it.each([
+    { version: '1.2.0', text: '朔澜运维 发现新版本 1.2.0', ask: '发现新版本:1.2.0需要更新吗?' },
+    { version: 2, text: '朔澜运维 发现新版本 2', ask: '发现新版本:2需要更新吗?' },
+  ])('a different version $version opens the update confirmation and a red footer', async ({ version, text, ask }) => {
+    await withPlatform({ version, hotLine: '400', webUrl: 'https://x.cn' }, async (page) => {
+      expect(await dialog(page)).toEqual({ title: '系统更新', text: ask });
+      expect(await footer(page).textContent()).toBe(text);
+      expect(await footer(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 59, 48)');
+      await page.locator('.dialog.modal-in .dialog-button').first().click();
+      await page.waitForTimeout(400);
+      expect(await bridge(page)).toEqual([]);
+      await footer(page).click();
+      expect(await bridge(page)).toEqual([{ call: 'InAppBrowser.open', url: download(), target: '_system' }]);
+    });
+  });
+
+  it('confirming the update opens the download site in the system browser', async () => {
+    await withPlatform({ version: '9.9.9' }, async (page) => {
+      await dialog(page);
+      await page.locator('.dialog.modal-in .dialog-button').last().click();
+      expect(await bridge(page)).toEqual([{ call: 'InAppBrowser.open', url: download(), target: '_system' }]);
+    });
+  });
+
+  it('a failed check leaves the footer at the built-in version', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.route('**/api/request/platform_info', (route) => route.fulfill({ status: 500, body: '' }));
+      await page.goto(`${standIn.url}/`);
+      await page.locator('#login-form').waitFor();
+      await page.waitForTimeout(400);
+      expect(await footer(page).textContent()).toBe('朔澜运维 1.0.0');
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('user agreement', () => {
+  const pages = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length);
+
+  it('"确定 " pushes a second sign-in screen; the back arrow leaves a single one', async () => {
+    await withPage(async (page) => {
+      await page.fill('input[name=account]', 'typed');
+      await page.getByText('《用户使用协议》').click();
+      await currentPage(page).getByText('用户使用协议', { exact: true }).waitFor();
+      expect(await currentPage(page).locator('.agreement-section').count()).toBe(13);
+      expect(await currentPage(page).locator('.agreement-paragraph').count()).toBe(95);
+      await currentPage(page).getByText('确定', { exact: false }).last().click();
+      await currentPage(page).locator('#login-form').waitFor();
+      expect(await pages(page)).toBe(3);
+      // A sign-in screen made afresh starts empty.
+      expect(await currentPage(page).locator('input[name=account]').inputValue()).toBe('');
+      await currentPage(page).getByText('《用户使用协议》').click();
+      await currentPage(page).locator('.agreement').waitFor();
+      await currentPage(page).locator('.navbar .left a').click();
+      await currentPage(page).locator('#login-form').waitFor();
+      await expect.poll(() => pages(page)).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,358 @@
+// The information home, the article list and article, and the platform messages in the browser.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { CUSTOMER, ELECTRICIAN, appPage, bridgeLog, currentPath, drag, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+async function at(who: string | null, route: string, root = true): Promise<Page> {
+  const page = await appPage(browser, standIn, who);
+  await go(page, route, root);
+  await expect.poll(() => currentPath(page)).toBe(route);
+  return page;
+}
+
+const done = (page: Page) => page.context().close();
+
+/** Swaps a part of the seed for one test. */
+async function withSeed(name: string, value: unknown, run: () => Promise<void>): Promise<void> {
+  const saved = standIn.db[name];
+  standIn.db[name] = value;
+  try {
+    await run();
+  } finally {
+    standIn.db[name] = saved;
+  }
+}
+
+describe('information home', () => {
+  const buttonRows = (page: Page) => top(page).locator('.info-buttons');
+
+  it('shows an electrician the banners, the calculators and the ten newest articles, without request types', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    await expect.poll(() => top(page).locator('.info-banners .swiper-slide').count()).toBe(3);
+    expect(await buttonRows(page).count()).toBe(1);
+    expect(await buttonRows(page).locator('.info-button-text').allTextContents()).toEqual(['不平衡计算', '累计功率因数', '单位换算', '无功补偿容量']);
+    expect(sentOf(standIn, 'articleList').at(-1)!.fields).toEqual({ current: '1', size: '10' });
+    expect(await top(page).locator('.sl-tabbar-tab-active').allTextContents()).toEqual(['资讯']);
+    const navs = await watchNavigation(page);
+    const taps = [
+      () => buttonRows(page).locator('.info-button').first().click(),
+      () => top(page).locator('.info-banners .swiper-slide').first().dispatchEvent('click'),
+      () => top(page).locator('.info-more').click(),
+    ];
+    for (const tap of taps) {
+      await go(page, '/info/', true);
+      await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+      await tap();
+      await page.waitForTimeout(200);
+    }
+    const banner = standIn.db.banners[0].articleId;
+    await expect.poll(async () => (await navs()).filter((p) => p !== '/info/')).toEqual(['/client/math/three/', `/helperdetails/${banner}/`, '/elehelper/']);
+    await done(page);
+  });
+
+  it('shows a customer one button per server request type, four to a view, in the server\'s order', async () => {
+    const page = await at(CUSTOMER.account, '/info/');
+    const types = buttonRows(page).first().locator('.info-button');
+    await expect.poll(() => types.count()).toBe(6);
+    expect(await types.locator('.info-button-text').allTextContents()).toEqual(['故障报修', '设备检修', '用电咨询', '其他服务', '增容请求', '改造请求']);
+    expect(await types.first().locator('img').getAttribute('src')).toBe(`${standIn.url}/files/common/request-type-1.png`);
+    const visible = await types.evaluateAll((els) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.left >= 0 && r.right <= innerWidth; }).length);
+    expect(visible).toBe(4);
+    const navs = await watchNavigation(page);
+    const box = (await types.nth(1).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // A touch that began on a button opens it also when the finger swiped the row on the way.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2 - i * 15, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(navs).toEqual(['/client/electricity/needService/2/', '/client/electricity/needService/2/']);
+    await done(page);
+  });
+
+  it.each([
+    { label: 'an empty list', answer: { status: 200, body: '[]' }, texts: [] },
+    { label: 'a failed request', answer: { status: 500, body: '{"message":"x"}' }, texts: ['增容请求', '改造请求', '上门服务', '我要电工'] },
+  ])('keeps the request-type row right after $label', async ({ answer, texts }) => {
+    const page = await appPage(browser, standIn, CUSTOMER.account);
+    await page.route('**/api/request/get_request_type', (route) => route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }));
+    await go(page, '/info/', true);
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    await page.waitForTimeout(200);
+    expect(await buttonRows(page).first().locator('.info-button-text').allTextContents()).toEqual(texts);
+    await done(page);
+  });
+
+  it('shows "暂无数据" and no "更多" without articles', async () => {
+    await withSeed('articles', [], async () => {
+      const page = await at(ELECTRICIAN.account, '/info/');
+      await top(page).locator('.info-articles .Listnull').waitFor();
+      expect(await top(page).locator('.info-articles .Listnull').textContent()).toBe('暂无数据');
+      expect(await top(page).locator('.info-more').count()).toBe(0);
+      await done(page);
+    });
+  });
+
+  it('asks for banners, articles and request types again on the way back from an article', async () => {
+    const page = await at(CUSTOMER.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    const count = () => ['article_banner', 'articleList', 'serviceRequestTypeList'].map((k) => sentOf(standIn, k).length);
+    const before = count();
+    await top(page).locator('.info-articles .helper').first().click();
+    await top(page).locator('.article-title').waitFor();
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await expect.poll(count).toEqual(before.map((n) => n + 1));
+    await done(page);
+  });
+});
+
+describe('article list', () => {
+  const rows = (page: Page) => top(page).locator('.helper-list .helper');
+  const asked = (from: number) => sentOf(standIn, 'articleList').slice(from).map((r) => `${r.fields!.category}:${r.fields!.current}`);
+
+  async function scrollToEnd(page: Page, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(250);
+      await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollBy(0, -5));
+      await page.waitForTimeout(100);
+    }
+  }
+
+  it.each([
+    { tab: '用电知识', category: '1', total: 25, pages: ['1:1', '1:2', '1:3'] },
+    { tab: '电工学堂', category: '2', total: 20, pages: ['2:1', '2:2', '2:3'] },
+  ])('pages through $tab ($total articles) and stops', async ({ tab, category, total, pages }) => {
+    const page = await at(ELECTRICIAN.account, '/elehelper/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    const from = sentOf(standIn, 'articleList').length;
+    await top(page).locator('.helper-tabs a', { hasText: tab }).click();
+    await expect.poll(() => top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe(tab);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await scrollToEnd(page, 6);
+    await expect.poll(() => rows(page).count()).toBe(total);
+    expect(asked(from)).toEqual(pages);
+    expect(new Set(await rows(page).locator('.helper-category').allTextContents())).toEqual(new Set([{ 1: '用电知识', 2: '电工学堂' }[category]]));
+    await done(page);
+  });
+
+  it('keeps a late page of the former tab out of the new tab, and asks page 1 of the new tab once', async () => {
+    const page = await at(ELECTRICIAN.account, '/elehelper/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    const from = sentOf(standIn, 'articleList').length;
+    const hold = await holdAnswers(page, '/article/list');
+    await scrollToEnd(page, 1);
+    await expect.poll(() => hold.held()).toBe(1);
+    await top(page).locator('.helper-tabs a', { hasText: '政策动向' }).click();
+    await expect.poll(() => hold.held()).toBe(2);
+    await scrollToEnd(page, 2);
+    await top(page).locator('.helper-tabs a', { hasText: '政策动向' }).click();
+    await page.waitForTimeout(200);
+    await hold.release();
+    await expect.poll(() => rows(page).count()).toBe(8);
+    await page.waitForTimeout(300);
+    expect(new Set(await rows(page).locator('.helper-category').allTextContents())).toEqual(new Set(['政策动向']));
+    expect(asked(from)).toEqual([':2', '3:1']);
+    await top(page).locator('.helper-tabs a', { hasText: '所有' }).click();
+    await expect.poll(() => asked(from)).toEqual([':2', '3:1', ':1']);
+    await done(page);
+  });
+
+  it('asks a failed page again on the next scroll, without losing rows', async () => {
+    const page = await at(ELECTRICIAN.account, '/elehelper/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    let failures = 1;
+    await page.route('**/api/article/list', (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/article/list')) requests.push(r.postData() ?? '');
+    });
+    const box = top(page).locator('.sl-tag-pages');
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => requests.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(10);
+    await box.evaluate((el) => el.scrollBy(0, -5));
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(requests.map((b) => new URLSearchParams(b).get('current'))).toEqual(['2', '2']);
+    await done(page);
+  });
+});
+
+describe('article', () => {
+  it('shows the title, category, time and the formatted body with its pictures', async () => {
+    const article = standIn.db.articles[0];
+    const page = await at(ELECTRICIAN.account, `/helperdetails/${article.id}/`, false);
+    await top(page).locator('.article-title').waitFor();
+    expect(await top(page).locator('.article-title').textContent()).toBe(article.title);
+    expect(await top(page).locator('.article-meta span').allTextContents()).toEqual([article.categoryName, article.gmtCreate]);
+    expect(sentOf(standIn, 'articleDetail').at(-1)!.fields).toEqual({ articleId: article.id });
+    const img = top(page).locator('.article-body img');
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(600);
+    expect(await top(page).locator('.article-body table td').count()).toBe(4);
+    await done(page);
+  });
+
+  it('runs nothing of a hostile body and opens its links in the system browser only', async () => {
+    const page = await at(ELECTRICIAN.account, `/helperdetails/${standIn.db.articles.at(-1).id}/`, false);
+    const body = top(page).locator('.article-body');
+    await body.waitFor();
+    await page.waitForTimeout(500);
+    expect(await body.locator('script, iframe, frame, form, input, button, [onerror], [onclick]').count()).toBe(0);
+    expect(await body.innerHTML()).not.toMatch(/javascript:/i);
+    await body.locator('p', { hasText: '点击本段' }).click();
+    await body.locator('a', { hasText: '可疑链接' }).click();
+    await body.locator('a', { hasText: '安全规程全文' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __articleHacked?: string }).__articleHacked)).toBeUndefined();
+    expect(await bridgeLog(page)).toEqual([{ call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/safety', target: '_system' }]);
+    expect(page.url()).toBe(`${standIn.url}/`);
+    expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1).id}/`);
+    await done(page);
+  });
+
+  it('stays empty under its navigation bar when the article cannot be had', async () => {
+    const page = await at(ELECTRICIAN.account, '/helperdetails/404/', false);
+    await page.waitForTimeout(600);
+    expect(await top(page).locator('.article').count()).toBe(0);
+    expect(await openDialogs(page)).toBe(0);
+    await done(page);
+  });
+
+  it('sanitises bodies as a browser parses them', async () => {
+    const out = await build({
+      configFile: false,
+      logLevel: 'error',
+      resolve: { alias: { '@': path.join(repo, 'src') } },
+      build: { write: false, lib: { entry: path.join(repo, 'src/pages/electrician/dynamic/articleHtml.ts'), name: 'ArticleHtml', formats: ['iife'] } },
+    });
+    const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+    const code = bundle.output.find((o) => o.type === 'chunk')!.code!;
+    const page = await (await browser.newContext()).newPage();
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: code });
+    const cases = [
+      ['<img src=x onerror="alert(1)">', '<img src="x">'],
+      ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+      ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+      ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+      ['<iframe src="https://e.com"></iframe><frame><p>b</p>', '<p>b</p>'],
+      ['<form action="https://e.com"><input name="p"><button>go</button><textarea></textarea></form>', 'go'],
+      ['<p onclick="x()" onmouseover="y()" style="color:red">c</p>', '<p style="color:red">c</p>'],
+      ['<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)">s</a></svg>', '<svg><a>s</a></svg>'],
+      ['<a href="https://e.com/a" target="_self">d</a>', '<a href="https://e.com/a">d</a>'],
+      ['<object data="x.swf"></object><embed src="y">', ''],
+      ['<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>', '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>'],
+    ];
+    const results = await page.evaluate((list) => list.map(([html]) => (window as unknown as { ArticleHtml: { sanitizeArticle(h: string): string } }).ArticleHtml.sanitizeArticle(html)), cases);
+    expect(results).toEqual(cases.map(([, clean]) => clean));
+    await page.context().close();
+  });
+});
+
+describe('platform messages', () => {
+  const rows = (page: Page) => top(page).locator('.message-row');
+  const asked = (from: number) => sentOf(standIn, 'MassageList').slice(from).map((r) => r.fields!);
+
+  async function pullUp(page: Page): Promise<void> {
+    await drag(page, 200, 760, 120, 10);
+    await page.waitForTimeout(200);
+    await drag(page, 200, 700, 300, 10);
+    await page.waitForTimeout(1200);
+  }
+
+  it('shows the first page with chips by type, the sender or nothing, and sends the session\'s member', async () => {
+    const from = sentOf(standIn, 'MassageList').length;
+    const page = await at(ELECTRICIAN.account, '/eletask/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(asked(from)).toEqual([{ category: '1', current: '1', size: '10', memberId: ELECTRICIAN.memberId, memberType: 'elec' }]);
+    const chips = await rows(page).evaluateAll((els) => els.map((el) => ({
+      name: el.querySelector('.message-chip')!.textContent,
+      colour: getComputedStyle(el.querySelector('.message-chip')!).backgroundColor,
+      from: el.querySelectorAll('.message-foot span')[1].textContent,
+    })));
+    const colours: Record<string, string> = { 告警: 'rgb(246, 85, 53)', 运维: 'rgb(29, 180, 93)', 系统: 'rgb(33, 139, 214)', 其他: 'rgb(33, 139, 214)' };
+    for (const chip of chips) expect(chip.colour).toBe(colours[chip.name!]);
+    expect(chips.some((c) => c.from === '')).toBe(true);
+    const heights = await rows(page).evaluateAll((els) => new Set(els.map((e) => e.getBoundingClientRect().height)).size);
+    expect(heights).toBe(1);
+    await done(page);
+  });
+
+  it('asks for ever higher pages on every pull-up, also after the last one', async () => {
+    const from = sentOf(standIn, 'MassageList').length;
+    const page = await at(ELECTRICIAN.account, '/eletask/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForTimeout(1100);
+    for (let i = 0; i < 5; i++) await pullUp(page);
+    await expect.poll(() => asked(from).map((f) => f.current)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(await rows(page).count()).toBe(32);
+    await done(page);
+  });
+
+  it('sends the chosen type, leaves it out for "所有", and keeps a late page of the former tab out', async () => {
+    const page = await appPage(browser, standIn, ELECTRICIAN.account);
+    const hold = await holdAnswers(page, '/message/list');
+    const from = sentOf(standIn, 'MassageList').length;
+    await go(page, '/eletask/');
+    await expect.poll(() => hold.held()).toBe(1);
+    await top(page).locator('.messages-tabs a', { hasText: '运维' }).click();
+    await expect.poll(() => hold.held()).toBe(2);
+    await hold.release();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(10);
+    expect(new Set(await rows(page).locator('.message-chip').allTextContents())).toEqual(new Set(['运维']));
+    await top(page).locator('.messages-tabs a', { hasText: '所有' }).click();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(asked(from).map((f) => f.messageType ?? 'none')).toEqual(['none', '2', 'none']);
+    await done(page);
+  });
+
+  it('asks a failed page again on the next pull-up', async () => {
+    const page = await at(ELECTRICIAN.account, '/eletask/', false);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForTimeout(1100);
+    const from = sentOf(standIn, 'MassageList').length;
+    let failures = 1;
+    await page.route('**/api/message/list', (route) => (failures-- > 0 ? route.fulfill({ status: 502, body: '' }) : route.continue()));
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/message/list')) requests.push(new URLSearchParams(r.postData() ?? '').get('current') ?? '');
+    });
+    await drag(page, 200, 760, 120, 10);
+    await expect.poll(() => requests).toEqual(['2']);
+    // The failed pull does not ask again at once; the list re-arms after its refresh delay.
+    await page.waitForTimeout(1100);
+    expect(requests).toEqual(['2']);
+    expect(await rows(page).count()).toBe(10);
+    await drag(page, 200, 760, 120, 10);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(requests).toEqual(['2', '2']);
+    expect(asked(from).map((f) => f.current)).toEqual(['2']);
+    await done(page);
+  });
+});
