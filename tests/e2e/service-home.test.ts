@@ -37,7 +37,8 @@ async function showTasks(page: Page): Promise<void> {
 async function pullUp(page: Page, done: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 12 && !(await done()); i += 1) {
     await drag(page, 195, 700, 200, 8);
-    await page.waitForTimeout(300);
+    // Give a page that the pull asked for the time to arrive before pulling again.
+    for (let wait = 0; wait < 5 && !(await done()); wait += 1) await page.waitForTimeout(200);
   }
 }
 
@@ -51,9 +52,13 @@ describe('service home', () => {
 
   it('asks the task list, the requests and the request types on its way in and shows them as text', async () => {
     const from = standIn.received.length;
+    const sent: string[] = [];
+    const note = (request: { url(): string }) => sent.push(new URL(request.url()).pathname);
+    page.on('request', note);
     await openHome(page);
-    expect(keysSince(from).filter((k) => ['customerTaskList', 'getServiceRequestList', 'serviceRequestTypeList'].includes(k))).toEqual([
-      'customerTaskList', 'getServiceRequestList', 'serviceRequestTypeList',
+    page.off('request', note);
+    expect(sent.filter((p) => ['/api/task/customer_task_list', '/api/request/serviceRequestList', '/api/request/get_request_type'].includes(p))).toEqual([
+      '/api/task/customer_task_list', '/api/request/serviceRequestList', '/api/request/get_request_type',
     ]);
     expect(keysSince(from).filter((k) => k === 'getPlatformInfo')).toHaveLength(1);
     const [tasks] = taskFields().slice(-1);
@@ -202,6 +207,8 @@ describe('paging and return', () => {
     };
     const before = await settled();
     expect(before).not.toBe('none');
+    const shownTasks = await taskRows(page).count();
+    expect(shownTasks).toBeGreaterThanOrEqual(20);
 
     standIn.db.serviceRequests.push({
       id: '9000000000000000999', seq: 999, customerId: CUSTOMER.customerId, customerMemberId: CUSTOMER.memberId, requestType: '1',
@@ -221,8 +228,8 @@ describe('paging and return', () => {
     expect(new Set(requests).size).toBe(14);
     expect(receivedOf(standIn, 'getServiceRequestList').slice(-2).map((r) => r.fields!.current).sort()).toEqual(['1', '2']);
     expect(keysSince(from).filter((k) => k === 'getPlatformInfo')).toHaveLength(0);
-    await expect.poll(() => taskRows(page).count()).toBe(20);
-    expect(new Set(await taskRows(page).locator('.job-row-text').allTextContents()).size).toBe(20);
+    await expect.poll(() => taskRows(page).count()).toBe(shownTasks);
+    expect(new Set(await taskRows(page).locator('.job-row-text').allTextContents()).size).toBe(shownTasks);
     expect(await settled()).toBe(before);
     await expect.poll(() => home(page).locator('.svc-type').count()).toBe(0);
     standIn.db.requestTypes = types;
