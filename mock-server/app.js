@@ -121,7 +121,8 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   });
 
   server.get('/files/*', async (req, reply) => {
-    const key = decodeURIComponent(req.params['*']);
+    // The router has decoded the path already; a key may hold "%".
+    const key = req.params['*'];
     const bytes = db.objects.get(key);
     if (!bytes) return reply.status(404).send({ message: 'not found' });
     return reply.type('image/jpeg').send(bytes);
