@@ -6,6 +6,7 @@ import { seedTasks } from './tasks.js';
 import { seedMonitor } from './monitor.js';
 import { seedAlarms } from './alarms.js';
 import { seedService } from './service.js';
+import { seedDevices } from './devices.js';
 
 export function createDb() {
   const db = {
@@ -22,5 +23,6 @@ export function createDb() {
   seedMonitor(db);
   seedAlarms(db);
   seedService(db);
+  seedDevices(db);
   return db;
 }

@@ -6,5 +6,6 @@ import { taskOps } from './task.js';
 import { monitorOps } from './monitor.js';
 import { alarmOps } from './alarm.js';
 import { serviceOps } from './service.js';
+import { deviceOps } from './device.js';
 
-export const operations = [...authOps, ...commonOps, ...customerOps, ...taskOps, ...monitorOps, ...alarmOps, ...serviceOps];
+export const operations = [...authOps, ...commonOps, ...customerOps, ...taskOps, ...monitorOps, ...alarmOps, ...serviceOps, ...deviceOps];

@@ -12,4 +12,10 @@ export const clientRoutes: AppRoute[] = [
   { path: '/client/electricity/warning/:id/', component: warning },
   { path: '/client/electricity/warning/:id/:eleCustomerId/', component: warning },
   { path: '/client/electricity/warningFull/:alarmId/', component: () => import('../../pages/client/electricity/function/warningFull.vue') },
+  { path: '/client/electricity/file/:type/:id/', component: () => import('../../pages/client/electricity/function/file.vue') },
+  { path: '/client/electricity/eqfile/:id/', component: () => import('../../pages/client/electricity/function/eqFile.vue') },
+  { path: '/client/math/three/', component: () => import('../../pages/client/math/three.vue') },
+  { path: '/client/math/grandTotal/', component: () => import('../../pages/client/math/grandTotal.vue') },
+  { path: '/client/math/conversion/', component: () => import('../../pages/client/math/conversion.vue') },
+  { path: '/client/math/reactivePower/', component: () => import('../../pages/client/math/reactivePower.vue') },
 ];
