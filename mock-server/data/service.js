@@ -1,5 +1,6 @@
 // Service requests of the customers and the ratings of an acceptance.
 import { SEED_NOW, dateText } from './tasks.js';
+import { png } from './common.js';
 
 const C1 = '2000000000000000001';
 const C2 = '2000000000000000002';
@@ -59,4 +60,33 @@ export function seedService(db) {
   C1_REQUESTS.forEach(([kind, content], i) => add(C1, M1, kind, content, i % 3 === 0 ? 2 : 1));
   add(C2, M2, 1, '东区配电站2号进线柜指示灯不亮。', 1);
   add(C2, M2, 3, '想咨询变压器增容的办理流程。', 2);
+  seedRequestPictures(db);
+  seedMessages(db);
+}
+
+/** Two stored pictures on the customer's first request; their store keys become addresses when answered. */
+function seedRequestPictures(db) {
+  const tones = [[214, 120, 60], [60, 140, 200]];
+  const first = db.serviceRequests[0];
+  first.attachmentByserviceRequestIdList = tones.map((tone, i) => {
+    const key = `service/request-${first.id}-${i + 1}.png`;
+    db.objects.set(key, png(60, 45, (x, y) => (x + y < 20 ? [255, 255, 255] : tone)));
+    return { attachmentUrl: key };
+  });
+}
+
+/** The conversation of a request: messageType 1 from the customer's side, 2 from the service side. */
+function seedMessages(db) {
+  db.requestMessages = [];
+  let seq = 0;
+  const say = (request, messageType, content) => {
+    seq += 1;
+    db.requestMessages.push({ id: `8${String(seq).padStart(18, '0')}`, serviceRequestId: request.id, messageType, content, gmtCreate: dateText(SEED_NOW - (30 - seq) * HOUR) });
+  };
+  const [first, second] = db.serviceRequests;
+  say(first, 1, '变压器的异响白天更明显。');
+  say(first, 1, '请问今天能安排人过来吗？');
+  say(first, 2, '您好，已收到您的请求。<br>电工张建国今天下午到场检查。');
+  say(first, 2, '<b>到场前</b>会先电话联系您 & 请保持电话畅通。');
+  say(second, 2, '您好，峰谷电价的说明稍后发给您。');
 }

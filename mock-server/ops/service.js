@@ -1,8 +1,9 @@
-// The customer's service operations: the request list, the customer's task list and the acceptance
-// of a finished task. A customer sees and accepts only his own; a task is accepted once, at step 5.
+// The customer's service operations: the requests with their conversations, the customer's task
+// list, the work report of an other task and the acceptance of a finished task. A customer sees,
+// changes and accepts only his own; a task is accepted once, at step 5.
 import { bad, missing, refused } from '../http-error.js';
 import { numericId } from '../codec.js';
-import { advanceTask, taskListItem } from '../data/tasks.js';
+import { advanceTask, dateText, taskListItem } from '../data/tasks.js';
 import { EVALUATE_LEVELS } from '../data/service.js';
 
 function wholeNumber(text, name, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}) {
@@ -27,6 +28,57 @@ function page(rows, fields, toRecord) {
 }
 
 const webAddress = (text) => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
+
+/** A stored picture as answered: seeded pictures hold a store key, submitted ones their address. */
+const pictureAddress = (origin, stored) => (webAddress(stored) ? stored : `${origin}/files/${stored}`);
+
+const isIdText = (value) => typeof value === 'string' && /^\d+$/.test(value);
+
+/** One request of the signed-in customer. */
+function ownRequest(db, user, requestId) {
+  if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可操作');
+  if (!isIdText(requestId)) throw bad('requestId 须为请求编号');
+  const request = db.serviceRequests.find((r) => r.id === requestId);
+  if (!request) throw missing('服务请求不存在');
+  if (request.customerId !== user.customerId) throw refused('无权查看其他客户的服务请求');
+  return request;
+}
+
+function requestRecord(request, origin) {
+  return {
+    id: numericId(request.id),
+    tag: request.tag,
+    content: request.content,
+    gmtCreate: request.gmtCreate,
+    status: request.status,
+    requestType: request.requestType,
+    name: request.name,
+    mobile: request.mobile,
+    address: request.address,
+    attachmentByserviceRequestIdList: (request.attachmentByserviceRequestIdList ?? []).map((a) => ({ attachmentUrl: pictureAddress(origin, a.attachmentUrl) })),
+  };
+}
+
+/** The text fields of a submitted request: texts of a sane length. */
+function requestTexts(fields) {
+  const limits = { name: 100, mobile: 30, address: 200, content: 500 };
+  for (const [name, max] of Object.entries(limits)) {
+    if (typeof fields[name] !== 'string') throw bad(`${name} 须为文本`);
+    if (fields[name].length > max) throw bad(`${name} 不能超过${max}字`);
+  }
+  return { name: fields.name, mobile: fields.mobile, address: fields.address, content: fields.content };
+}
+
+/** Who may read a task's work report: its electricians, and the customer it is for. */
+function viewableTask(db, user, taskId) {
+  const task = db.tasks.find((t) => t.id === String(taskId));
+  if (!task) throw missing('任务不存在');
+  const allowed = user.userType === 'elec'
+    ? task.electricianId === user.memberId || (task.electricianTeam ?? []).some((m) => m.electricianId === user.memberId)
+    : !!user.customerId && task.customerId === user.customerId;
+  if (!allowed) throw refused('无权查看该任务');
+  return task;
+}
 
 /** @type {import('./types.js').Operation[]} */
 export const serviceOps = [
@@ -84,6 +136,102 @@ export const serviceOps = [
       };
       advanceTask(task, Date.now());
       return true;
+    },
+  },
+  {
+    // Creates a request, or changes one of the customer's own when `requestId` is given.
+    key: 'requestSubmit',
+    path: '/request/submit',
+    kind: 'signed',
+    fields: {
+      name: 'required', mobile: 'required', address: 'required', content: 'required', customerId: 'required',
+      customerMemberId: 'required', requestType: 'required', requestId: 'optional', imageUrlList: 'required',
+    },
+    handle({ fields, user, db }) {
+      if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以提交服务请求');
+      if (fields.customerId !== user.customerId) throw refused('只能为本单位提交服务请求');
+      if (fields.customerMemberId !== user.memberId) throw refused('提交人与登录用户不符');
+      const texts = requestTexts(fields);
+      if (typeof fields.requestType !== 'string') throw bad('requestType 须为文本');
+      const type = db.requestTypes.find((t) => String(t.id) === fields.requestType);
+      if (!type) throw bad('请求类型不存在');
+      if (!Array.isArray(fields.imageUrlList) || !fields.imageUrlList.every(webAddress)) throw bad('imageUrlList 须为图片地址列表');
+      if (fields.imageUrlList.length > 20) throw bad('图片不能超过20张');
+      const pictures = fields.imageUrlList.map((attachmentUrl) => ({ attachmentUrl }));
+      if ('requestId' in fields) {
+        const request = ownRequest(db, user, fields.requestId);
+        Object.assign(request, texts, { requestType: fields.requestType, tag: type.typeName, attachmentByserviceRequestIdList: pictures });
+        return true;
+      }
+      const seq = Math.max(0, ...db.serviceRequests.map((r) => r.seq ?? 0)) + 1;
+      db.serviceRequests.push({
+        id: `9${String(seq).padStart(18, '0')}`,
+        seq,
+        customerId: user.customerId,
+        customerMemberId: user.memberId,
+        requestType: fields.requestType,
+        tag: type.typeName,
+        ...texts,
+        gmtCreate: dateText(Date.now()),
+        status: 1,
+        attachmentByserviceRequestIdList: pictures,
+      });
+      return true;
+    },
+  },
+  {
+    key: 'getRequest',
+    path: '/request/get',
+    kind: 'post',
+    fields: { requestId: 'required' },
+    handle: ({ fields, user, db, origin }) => requestRecord(ownRequest(db, user, fields.requestId), origin),
+  },
+  {
+    key: 'messageSubmit',
+    path: '/request/messageSubmit',
+    kind: 'post',
+    fields: { serviceRequestId: 'required', content: 'required', memberId: 'required' },
+    handle({ fields, user, db }) {
+      const request = ownRequest(db, user, fields.serviceRequestId);
+      if (fields.memberId !== user.memberId) throw refused('发送人与登录用户不符');
+      if (fields.content.trim() === '') throw bad('消息不能为空');
+      if (fields.content.length > 1000) throw bad('消息不能超过1000字');
+      db.requestMessages.push({
+        id: `8${String(db.requestMessages.length + 1).padStart(18, '0')}`,
+        serviceRequestId: request.id,
+        messageType: 1,
+        content: fields.content,
+        gmtCreate: dateText(Date.now()),
+      });
+      return true;
+    },
+  },
+  {
+    // `content` is the last message the page sent; the list does not depend on it.
+    key: 'getMessage',
+    path: '/request/getMessage',
+    kind: 'post',
+    fields: { requestId: 'required', content: 'required' },
+    handle({ fields, user, db }) {
+      const request = ownRequest(db, user, fields.requestId);
+      return db.requestMessages
+        .filter((m) => m.serviceRequestId === request.id)
+        .map((m) => ({ id: numericId(m.id), messageType: m.messageType, content: m.content, gmtCreate: m.gmtCreate }));
+    },
+  },
+  {
+    // The work report of an other task; an empty record while none was written.
+    key: 'getOtherTaskItemDetail',
+    path: '/task/getOtherTaskItemDetail',
+    kind: 'post',
+    fields: { taskId: 'required' },
+    handle({ fields, user, db }) {
+      const report = viewableTask(db, user, fields.taskId).taskItemDetailVO;
+      if (!report) return {};
+      return {
+        workResult: report.workResult,
+        taskItemDetailAttachmentVOList: (report.taskItemDetailAttachmentVOList ?? []).map((a) => ({ attachment: a.attachment })),
+      };
     },
   },
 ];

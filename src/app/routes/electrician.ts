@@ -7,4 +7,9 @@ export const electricianRoutes: AppRoute[] = [
   { path: '/ele/serviceReport/:id/:pointId/:taskId/', component: () => import('../../pages/electrician/job/serviceReport.vue') },
   { path: '/ele/jobMap/', component: () => import('../../pages/electrician/job/jobMap.vue') },
   { path: '/ele/client/clientMap/', component: () => import('../../pages/electrician/client/clientMap.vue') },
+  { path: '/ele/client/data/:id', component: () => import('../../pages/electrician/client/clientData.vue') },
+  { path: '/ele/contact/:id/', component: () => import('../../pages/electrician/job/contact.vue') },
+  { path: '/ele/data/:id', component: () => import('../../pages/electrician/client/eleData.vue') },
+  { path: '/ele/equipment/:id/', component: () => import('../../pages/electrician/job/equipment.vue') },
+  { path: '/ele/addTask/', component: () => import('../../pages/electrician/job/addTask.vue') },
 ];

@@ -1,0 +1,84 @@
+// The conversation about a request: what a typed message becomes, how bubbles group into runs, and
+// the shown list, which the server's answer replaces while the messages sent since stay at its end.
+
+/** One message about a request; `messageType` 1 is the customer's side, 2 the service side. */
+export interface RequestMessage {
+  messageType?: number | string | null;
+  content?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ShownMessage {
+  own: boolean;
+  avatar: string;
+  /** The text's lines: a "<br>" of the content breaks the line. */
+  lines: string[];
+  first: boolean;
+  last: boolean;
+  tail: boolean;
+}
+
+/** The text that goes out: line breaks become "<br>", then the ends are trimmed. */
+export function prepareMessage(typed: string): string {
+  return String(typed ?? '')
+    .replace(/\r\n|\r|\n/g, '<br>')
+    .trim();
+}
+
+const isOwn = (message: RequestMessage) => String(message.messageType) === '1';
+
+/** Bubbles in order; consecutive messages of one side form a run, marked at its first and last. */
+export function shownMessages(messages: readonly RequestMessage[]): ShownMessage[] {
+  return messages.map((message, i) => {
+    const own = isOwn(message);
+    const before = messages[i - 1];
+    const after = messages[i + 1];
+    const last = !after || isOwn(after) !== own;
+    return {
+      own,
+      avatar: own ? 'tx1.png' : 'tx2.png',
+      lines: String(message.content ?? '').split(/<br\s*\/?>/i),
+      first: !before || isOwn(before) !== own,
+      last,
+      tail: last,
+    };
+  });
+}
+
+/**
+ * The messages of one page. Each showing starts a load; an answer of an earlier showing is dropped.
+ * A message sent while a load runs is added to that load's answer when it comes, since the server
+ * may have answered without it; one whose sending began before a later showing is left to that
+ * showing's answer.
+ */
+export class MessageLog {
+  messages: RequestMessage[] = [];
+  private showing = 0;
+  private sentThisShowing: RequestMessage[] = [];
+
+  /** A new showing; returns its number for the answer. */
+  begin(): number {
+    this.showing += 1;
+    this.sentThisShowing = [];
+    return this.showing;
+  }
+
+  /** The number of the showing now on, for a sending that starts. */
+  get now(): number {
+    return this.showing;
+  }
+
+  answered(showing: number, answer: unknown): void {
+    if (showing !== this.showing || !Array.isArray(answer)) return;
+    const list = answer.filter((m): m is RequestMessage => !!m && typeof m === 'object');
+    this.messages = [...list, ...this.sentThisShowing];
+  }
+
+  /** A message the server took; `showing` is the one during which its sending began. */
+  sent(showing: number, content: string): void {
+    if (showing !== this.showing) return;
+    const message: RequestMessage = { messageType: 1, content };
+    this.sentThisShowing = [...this.sentThisShowing, message];
+    this.messages = [...this.messages, message];
+  }
+}
