@@ -1,6 +1,7 @@
 // The electricians' customers with their live figures, areas and map places. The accounts' own
 // customers (users.js) get their figures and places here; more customers of dg001 follow, enough
 // for three pages of the customer table, with the odd cases a real table meets.
+import { png } from './common.js';
 
 const E1 = '1000000000000000001';
 const E2 = '1000000000000000002';
@@ -88,8 +89,56 @@ export function seedCustomers(db) {
   byName('林和中路酒店').lnglat = '113.27,';
   delete byName('石牌村改造项目').connectStatus;
 
+  // Contact cards: logos for every other customer, one without a phone, one without an address.
+  db.customers.forEach((customer, i) => {
+    customer.logo = i % 2 ? '' : `customer/logo-${customer.id}.png`;
+    if (customer.logo) db.objects.set(customer.logo, logo(LOGO_TONES[i % LOGO_TONES.length]));
+  });
+  byName('华师附中').operatorPhone = '';
+  delete byName('员村热电厂').address;
+
   db.electricianProfiles = {
-    [E1]: { networkName: '天河片区', alarmNum: 12, areaPath: '广东省广州市天河区', address: '科韵路16号', majorLevelName: '高级电工', participatingTasksNum: 186 },
-    [E2]: { networkName: '番禺片区', alarmNum: 3, areaPath: '广东省广州市番禺区', address: '市桥街88号', majorLevelName: '中级电工', participatingTasksNum: 64 },
+    [E1]: {
+      networkName: '天河片区', alarmNum: 12, areaPath: '广东省广州市天河区', address: '科韵路16号', majorLevelName: '高级电工', participatingTasksNum: 186,
+      photo: 'electrician/photo-1.png',
+      majorQualificationNameList: ['低压电工作业', '高压电工作业'],
+      majorTypeNameList: ['运维', '检修'],
+      certificates: [
+        { majorQualificationName: '低压电工作业', expiryDate: '2027-06-30', front: 'electrician/cert-1-front.png', back: 'electrician/cert-1-back.png' },
+        { majorQualificationName: '高压电工作业', expiryDate: '2026-12-31', front: 'electrician/cert-2-front.png', back: 'electrician/cert-2-back.png' },
+      ],
+    },
+    [E2]: {
+      networkName: '番禺片区', alarmNum: 3, areaPath: '广东省广州市番禺区', majorLevelName: '中级电工', participatingTasksNum: 64,
+      photo: '', majorQualificationNameList: [], majorTypeNameList: ['运维'], certificates: [],
+    },
   };
+  db.objects.set('electrician/photo-1.png', logo([43, 150, 228]));
+  ['cert-1-front', 'cert-1-back', 'cert-2-front', 'cert-2-back'].forEach((name, i) => db.objects.set(`electrician/${name}.png`, certificate(i % 2 === 1)));
+}
+
+const LOGO_TONES = [[43, 150, 228], [29, 180, 93], [250, 140, 60], [200, 60, 80], [90, 60, 170]];
+
+/** A round badge with a white ring, as a customer's logo or a person's photo. */
+function logo(colour) {
+  const size = 132;
+  const c = size / 2;
+  return png(size, size, (x, y) => {
+    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+    if (d < c * 0.42 && d > c * 0.3) return [255, 255, 255];
+    return colour;
+  });
+}
+
+/** A certificate's face: a pale card with text lines and, on the front, a red seal. */
+function certificate(back) {
+  const width = 536;
+  const height = 336;
+  return png(width, height, (x, y) => {
+    if (x < 12 || y < 12 || x >= width - 12 || y >= height - 12) return [190, 160, 90];
+    if (!back && Math.hypot(x - 420, y - 230) < 56 && Math.hypot(x - 420, y - 230) > 46) return [210, 40, 40];
+    const line = Math.floor((y - 60) / 34);
+    if (line >= 0 && line < 6 && (y - 60) % 34 < 8 && x > 60 && x < (back ? 470 : 330)) return [120, 120, 120];
+    return [252, 246, 228];
+  });
 }

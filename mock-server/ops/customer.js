@@ -3,6 +3,8 @@
 import { bad, missing, refused } from '../http-error.js';
 import { numericId } from '../codec.js';
 
+const picture = (origin, key) => (key ? `${origin}/files/${key}` : '');
+
 const SORT_FIELDS = ['billingCapacity', 'currentAphase', 'currentBphase', 'activePowerTotal', 'loadFactory', 'currentActiveDemand'];
 
 function ownElectrician(user, memberId) {
@@ -53,6 +55,29 @@ function tableRow(customer) {
 function latestTaskId(db, customerId) {
   const task = (db.tasks ?? []).find((t) => t.customerId === customerId && t.status < 5);
   return task ? numericId(task.id) : '';
+}
+
+/**
+ * One customer for its card: a customer sees only himself; an electrician his own customers and
+ * the customers of the tasks he takes part in.
+ */
+function viewableCustomer(db, user, customerId) {
+  const customer = db.customers.find((c) => c.id === customerId);
+  if (!customer) throw missing('客户不存在');
+  const allowed = user.userType === 'elec'
+    ? customer.electricianId === user.memberId
+      || (db.tasks ?? []).some((t) => t.customerId === customer.id
+        && (t.electricianId === user.memberId || (t.electricianTeam ?? []).some((m) => m.electricianId === user.memberId)))
+    : !!user.customerId && user.customerId === customer.id;
+  if (!allowed) throw refused('无权查看该客户');
+  return customer;
+}
+
+/** The named fields of a record, leaving out those the record lacks. */
+function pick(record, names) {
+  const out = {};
+  for (const name of names) if (record[name] !== undefined) out[name] = record[name];
+  return out;
 }
 
 /** @type {import('./types.js').Operation[]} */
@@ -132,25 +157,53 @@ export const customerOps = [
     path: '/electrician/getDetail',
     kind: 'post',
     fields: { electricianId: 'required' },
-    handle({ fields, db }) {
+    handle({ fields, db, origin }) {
       const electrician = db.electricians.find((e) => e.id === fields.electricianId);
       if (!electrician) throw missing('电工不存在');
       const profile = db.electricianProfiles?.[electrician.id] ?? {};
-      return {
+      const record = {
         id: numericId(electrician.id),
         name: electrician.name,
-        photo: '',
+        photo: picture(origin, profile.photo),
         areaPath: profile.areaPath ?? '',
-        address: profile.address ?? '',
         contactPhone: electrician.phone,
         majorLevelName: profile.majorLevelName ?? '',
-        majorQualificationNameList: ['低压电工作业', '高压电工作业'],
-        majorTypeNameList: ['运维', '检修'],
+        majorQualificationNameList: profile.majorQualificationNameList ?? ['低压电工作业', '高压电工作业'],
+        majorTypeNameList: profile.majorTypeNameList ?? ['运维', '检修'],
         participatingTasksNum: profile.participatingTasksNum ?? 0,
-        majorQualificationList: [],
+        majorQualificationList: (profile.certificates ?? []).map((c) => ({
+          majorQualificationName: c.majorQualificationName,
+          expiryDate: c.expiryDate,
+          majorQuanlificationCertificate: picture(origin, c.front),
+          majorQuanlificationCertificateBack: picture(origin, c.back),
+        })),
         networkName: profile.networkName ?? electrician.networkName ?? '',
         alarmNum: profile.alarmNum ?? 0,
       };
+      if (profile.address !== undefined) record.address = profile.address;
+      return record;
+    },
+  },
+  {
+    key: 'getCustomer',
+    path: '/customer/get',
+    kind: 'post',
+    fields: { customerId: 'required' },
+    handle({ fields, user, db, origin }) {
+      const customer = viewableCustomer(db, user, fields.customerId);
+      const record = { id: numericId(customer.id), ...pick(customer, ['name', 'operatorName', 'operatorPhone', 'address']) };
+      record.logo = picture(origin, customer.logo);
+      return record;
+    },
+  },
+  {
+    key: 'customerDetail',
+    path: '/customer/customerInfo',
+    kind: 'post',
+    fields: { customerId: 'required' },
+    handle({ fields, user, db }) {
+      const customer = viewableCustomer(db, user, fields.customerId);
+      return { id: numericId(customer.id), ...pick(customer, ['name', 'typeName', 'operatorName', 'operatorPhone', 'address']) };
     },
   },
 ];

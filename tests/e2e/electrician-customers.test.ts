@@ -278,6 +278,13 @@ describe('the customer map', () => {
     await page.context().close();
   });
 
+  /** The label links open the customer details; back on the map its labels are as they were. */
+  async function backToMap(page: Page): Promise<void> {
+    await expect.poll(() => currentPage(page).locator('.navbar .title').textContent()).toContain('客户详情');
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await currentPage(page).locator('#clientmap').waitFor();
+  }
+
   it('labels open and close per marker, link to the customer, and close when the map moves', async () => {
     const page = await home();
     const dialogs: string[] = [];
@@ -301,8 +308,10 @@ describe('the customer map', () => {
     // The icon link opens the details of the customer the marker stands for, as the name does.
     await labels.locator('a.link').click();
     expect((await lastNav(page))?.url).toBe(`/ele/client/data/${first.id}/`);
+    await backToMap(page);
     await labels.locator('.name a').click();
     expect((await lastNav(page))?.url).toBe(`/ele/client/data/${first.id}/`);
+    await backToMap(page);
     // Moving the map asks for its new area and closes every label.
     const asked = receivedOf('getCustomerMapList').length;
     await page.mouse.move(200, 300);

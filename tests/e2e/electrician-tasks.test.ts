@@ -98,6 +98,13 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   await expect.poll(async () => (await currentPage(page).locator('.navbar .title').first().textContent().catch(() => null))?.trim(), { timeout: 15000 }).toBe(title);
 }
 
+/** Back from a details screen that a link opened, to the screen with the title `title`. */
+async function backTo(page: Page, opened: string, title: string): Promise<void> {
+  await expectTitle(page, opened);
+  await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+  await expectTitle(page, title);
+}
+
 /** Opens a task screen and waits for its detail answer. */
 async function openTask(page: Page, task: SeedTask): Promise<void> {
   const before = receivedOf('getTaskDetail').length;
@@ -374,6 +381,7 @@ describe('the task screen', () => {
     expect(await info()).toContain(`预计完成：${full.endTime}`);
     await currentPage(page).locator('.task-member', { hasText: '李明;' }).click();
     expect((await lastNav(page))?.url).toBe('/ele/data/1000000000000000002');
+    await backTo(page, '电工详情', '巡检任务');
     await currentPage(page).locator('.navbar a', { hasText: '联系客户\u2002' }).click();
     expect((await lastNav(page))?.url).toBe(`/ele/contact/${C1}/`);
     await page.context().close();
@@ -626,6 +634,14 @@ describe('the task map and list', () => {
     expect(first).toContain('elemapbg.png');
     await label.locator('.name a').click();
     expect((await lastNav(page))?.url).toMatch(/^\/ele\/client\/data\/\d{19}\/$/);
+    const asked = receivedOf('getTaskMapList').length;
+    await backTo(page, '客户详情', '我的任务');
+    // Back on the screen the map is made anew, every label closed.
+    await expect.poll(() => receivedOf('getTaskMapList').length).toBeGreaterThan(asked);
+    await expect.poll(() => markers.count()).toBeGreaterThan(3);
+    expect(await label.count()).toBe(0);
+    await markers.last().dispatchEvent('click');
+    await expect.poll(() => label.count()).toBe(1);
     await markers.last().dispatchEvent('click');
     await expect.poll(() => label.count()).toBe(0);
     await page.context().close();
