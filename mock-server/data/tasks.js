@@ -51,6 +51,23 @@ function seedPowerRooms(db) {
       db.powerRooms.push({ id: id19('5', n), customerId: customer.id, name: names[r], inspectionPointId: id19('6', n) });
     }
   }
+  seedRoomDevices(db);
+}
+
+/** The devices standing in each power room: three in the first room, two in the second, none in the third. */
+function seedRoomDevices(db) {
+  db.roomDevices = [];
+  db.defectReports = [];
+  let n = 0;
+  const counts = [3, 2, 0];
+  for (const customer of db.customers) {
+    db.powerRooms.filter((room) => room.customerId === customer.id).forEach((room, r) => {
+      for (let d = 0; d < (counts[r] ?? 0); d += 1) {
+        n += 1;
+        db.roomDevices.push({ id: id19('9', n), customerId: customer.id, powerRoomId: room.id, name: DEVICE_NAMES[d], healthValue: 90 - d * 5 });
+      }
+    });
+  }
 }
 
 function roomsOf(db, customerId, counts) {

@@ -54,6 +54,27 @@ function parseLngLat(text) {
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
 }
 
+const BUG_LEVELS = ['1', '2', '3'];
+
+/** An id of a signed record: decimal text, never a number that may have lost digits. */
+function idText(value, name) {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) throw bad(`${name} 须为编号文本`);
+  return value;
+}
+
+function plainText(value, name, max) {
+  if (typeof value !== 'string') throw bad(`${name} 须为文本`);
+  if (value.length > max) throw bad(`${name} 不能超过${max}字`);
+  return value;
+}
+
+const webAddress = (text) => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
+
+function pictureList(value, name) {
+  if (!Array.isArray(value) || !value.every(webAddress)) throw bad(`${name} 须为图片地址列表`);
+  return [...value];
+}
+
 const allDone = (task) => task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
 
 /** One step action: accepted only at `from` steps reached and only from the electrician in charge. */
@@ -202,6 +223,74 @@ export const taskOps = [
       const room = task.powerRooms.find((r) => r.id === item.powerRoomId);
       if (room) room.completedTaskItemCount = db.taskItems.filter((i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2).length;
       return true;
+    },
+  },
+  {
+    key: 'finishOtherTask',
+    path: '/task/finishOtherTask',
+    kind: 'signed',
+    fields: { content: 'required', taskId: 'required', electricianId: 'required', attachmentList: 'required' },
+    handle({ fields, user, db }) {
+      if (typeof fields.electricianId !== 'string') throw bad('electricianId 须为电工编号文本');
+      ownElectrician(user, fields.electricianId);
+      const task = findTask(db, idText(fields.taskId, 'taskId'));
+      if (task.electricianId !== user.memberId) throw refused('只有任务负责人可以推进任务');
+      if (task.type === 1 || task.type === 2) throw refused('巡检和维保任务须完成各配电房的检查');
+      if (task.status !== 4) throw refused('任务状态已变化,请刷新后重试');
+      const content = plainText(fields.content, 'content', 1000);
+      const pictures = pictureList(fields.attachmentList, 'attachmentList');
+      task.taskItemDetailVO = { workResult: content, taskItemDetailAttachmentVOList: pictures.map((attachment) => ({ attachment })) };
+      advanceTask(task, Date.now());
+      return true;
+    },
+  },
+  {
+    key: 'reportTask',
+    path: '/task/report',
+    kind: 'signed',
+    fields: { taskId: 'required', customerDeviceId: 'optional', recorder: 'required', bugLevel: 'required', content: 'required', bugReportAttachmentList: 'required' },
+    handle({ fields, user, db }) {
+      if (user.userType !== 'elec') throw refused('仅电工可操作');
+      if (fields.recorder !== user.memberId) throw refused('上报人与登录用户不符');
+      const task = viewableTask(db, user, idText(fields.taskId, 'taskId'));
+      let device;
+      if (fields.customerDeviceId !== undefined) {
+        const deviceId = idText(fields.customerDeviceId, 'customerDeviceId');
+        device = db.roomDevices.find((d) => d.id === deviceId);
+        if (!device) throw missing('设备不存在');
+        if (!task.powerRooms.some((room) => room.id === device.powerRoomId)) throw refused('该设备不在本任务的配电房内');
+      }
+      if ((typeof fields.bugLevel !== 'number' && typeof fields.bugLevel !== 'string') || !BUG_LEVELS.includes(String(fields.bugLevel))) throw bad('bugLevel 不正确');
+      const content = plainText(fields.content, 'content', 500);
+      const pictures = pictureList(fields.bugReportAttachmentList, 'bugReportAttachmentList');
+      db.defectReports.push({
+        id: String(db.defectReports.length + 1),
+        taskId: task.id,
+        customerDeviceId: device?.id,
+        recorder: user.memberId,
+        bugLevel: Number(fields.bugLevel),
+        content,
+        attachmentList: pictures,
+        at: Date.now(),
+      });
+      return true;
+    },
+  },
+  {
+    key: 'getDeviceByRoomId',
+    path: '/device/getDeviceByRoomId',
+    kind: 'post',
+    fields: { customerPowerRoomId: 'required' },
+    handle({ fields, user, db }) {
+      const room = db.powerRooms.find((r) => r.id === fields.customerPowerRoomId);
+      if (!room) throw missing('配电房不存在');
+      const allowed = user.userType === 'elec'
+        ? db.tasks.some((t) => mayView(user, t) && t.powerRooms.some((r) => r.id === room.id))
+        : !!user.customerId && room.customerId === user.customerId;
+      if (!allowed) throw refused('无权查看该配电房');
+      return db.roomDevices
+        .filter((d) => d.powerRoomId === room.id)
+        .map((d) => ({ id: numericId(d.id), name: d.name, master: false, healthValue: d.healthValue }));
     },
   },
 ];

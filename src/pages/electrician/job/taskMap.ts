@@ -11,6 +11,8 @@ export interface TaskMapLook {
   iconSize: number;
   /** Zoom at the fallback address. */
   fallbackZoom: number;
+  /** Says that the fallback address was not found; the app's own alert when not given. */
+  onNoPlace?: () => void;
 }
 
 export const NO_PLACE_TEXT = '您选择地址没有解析到结果!';
@@ -42,6 +44,7 @@ export class TaskMap {
       // An answer for a map that has since been replaced or removed is of no use.
       if (generation !== this.generation || this.map !== map) return;
       if (point) map.centerAndZoom(point, this.look.fallbackZoom);
+      else if (this.look.onNoPlace) this.look.onNoPlace();
       else f7.dialog.alert(NO_PLACE_TEXT, '');
     });
   }

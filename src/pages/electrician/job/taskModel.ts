@@ -1,6 +1,6 @@
 // The step model of a task and the small pure rules that the task screens apply to it.
 import { segment } from '@/services/navigation';
-import type { CustomerPowerRoom, TaskDetail } from './taskTypes';
+import type { CustomerPowerRoom, TaskDetail, TeamMember } from './taskTypes';
 
 export interface Step {
   caption: string;
@@ -128,4 +128,15 @@ export interface TaskScreenLook {
   siteZoom: number;
   iconSize: number;
   fallbackZoom: number;
+}
+
+/** The task's team, without entries that are no member records. */
+export function teamMembers(task: { electricianTeam?: unknown } | null | undefined): TeamMember[] {
+  const team = task?.electricianTeam;
+  return (Array.isArray(team) ? team : []).filter((m): m is TeamMember => !!m && typeof m === 'object');
+}
+
+/** The team as one plain line: each member's name followed by ";". */
+export function teamLine(members: readonly TeamMember[]): string {
+  return members.map((m) => `${m.name ?? ''};`).join('');
 }
