@@ -204,6 +204,28 @@ export function hourlyEnergy(point, year, month, day) {
   return hours;
 }
 
+/** Energy (kW·h) of a point on one day and its charge (元) at the tariff of each hour. */
+export function dayEnergyCharge(point, year, month, day) {
+  let energy = 0;
+  let charge = 0;
+  hourlyEnergy(point, year, month, day).forEach((kwh, hour) => {
+    energy += kwh;
+    charge += kwh * TARIFF[periodOfHour(hour)];
+  });
+  return { energy, charge };
+}
+
+// The departments among which a customer's energy is split (shares of the customer's total).
+const DEPARTMENT_SHARES = {
+  1: [['生产车间', 0.46], ['办公楼', 0.22], ['仓储物流', 0.18], ['后勤保障', 0.14]],
+  2: [['东区商场', 0.55], ['东区办公', 0.3], ['公共照明', 0.15]],
+};
+
+function departmentsFor(customerIndex, customerId) {
+  const shares = DEPARTMENT_SHARES[customerIndex] ?? [['生产部', 0.6], ['行政部', 0.4]];
+  return shares.map(([name, share], i) => ({ id: `${7000000000000000000n + BigInt(customerIndex) * 1000n + BigInt(i + 1)}`, customerId, name, share }));
+}
+
 const POINT_NAMES = ['总进线柜', '1#变压器', '空调机组', '照明回路', '动力柜', '消防泵房'];
 
 /** The customers' monitoring points: two or three each, one of them the master point. */
@@ -289,7 +311,9 @@ export function seedMonitor(db) {
   db.monitorPoints = [];
   db.figures = new Map();
   db.summaries = new Map();
+  db.departments = [];
   db.customers.forEach((customer, index) => {
+    db.departments.push(...departmentsFor(index + 1, customer.id));
     const points = pointsFor(index + 1, customer.id);
     db.monitorPoints.push(...points);
     for (const point of points) db.figures.set(point.id, figuresFor(point));

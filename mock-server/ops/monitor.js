@@ -5,6 +5,7 @@ import {
   DEMAND_PRICE,
   QUANTITIES,
   TARIFF,
+  dayEnergyCharge,
   dayFigure,
   dayValues,
   daysInMonth,
@@ -276,6 +277,124 @@ function analysisOption(point, fee, mode, date, rows) {
   };
 }
 
+// Cost analysis: a customer's energy and charges over the month or the year so far, summed over
+// his monitoring points. Days after the query moment have no readings yet.
+const COST_MODES = ['month', 'year'];
+const SLICE_COLORS = ['#2b96e4', '#f5a623', '#4cae4c', '#d9534f', '#8e44ad', '#16a085', '#e67e22', '#7f8c8d'];
+
+function readCostQuery(fields) {
+  if (!COST_MODES.includes(fields.timeQuantum)) throw bad('timeQuantum 不正确');
+  return readQuery(fields);
+}
+
+/** The periods of the span: days of the month or months of the year, each with its weighted days so far. */
+function costPeriods(mode, date) {
+  const { year, month, day } = date;
+  if (mode === 'month') {
+    return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
+      label: `${i + 1}日`,
+      stamp: `${year}-${pad2(month)}-${pad2(i + 1)}`,
+      days: i + 1 <= day ? [{ year, month, day: i + 1, weight: 1 }] : [],
+    }));
+  }
+  return Array.from({ length: 12 }, (_, i) => {
+    const m = i + 1;
+    const last = m < month ? daysInMonth(year, m) : m === month ? day : 0;
+    const days = [];
+    // Every third day stands for its neighbours.
+    for (let d = 1; d <= last; d += 3) days.push({ year, month: m, day: d, weight: Math.min(3, last - d + 1) });
+    return { label: `${m}月`, stamp: `${year}-${pad2(m)}`, days };
+  });
+}
+
+function spanEnergy(point, days) {
+  return days.reduce((sum, d) => sum + dayEnergyCharge(point, d.year, d.month, d.day).energy * d.weight, 0);
+}
+
+function costHeading(customer, mode, date) {
+  return `${customer.name} ${mode === 'month' ? `${date.year}-${pad2(date.month)}` : date.year}`;
+}
+
+function extremes(values, stamps) {
+  const known = values.map((v, i) => [v, stamps[i]]).filter(([v]) => v !== null);
+  if (!known.length) return { maxValue: 0, maxValueDate: '', minValue: 0, minValueDate: '' };
+  const max = known.reduce((a, b) => (b[0] > a[0] ? b : a));
+  const min = known.reduce((a, b) => (b[0] < a[0] ? b : a));
+  return { maxValue: max[0], maxValueDate: max[1], minValue: min[0], minValueDate: min[1] };
+}
+
+function costTrend(db, customer, mode, date) {
+  const points = db.monitorPoints.filter((p) => p.customerId === customer.id);
+  const periods = costPeriods(mode, date);
+  const charges = [];
+  const energies = [];
+  for (const period of periods) {
+    if (!period.days.length) {
+      charges.push(null);
+      energies.push(null);
+      continue;
+    }
+    let energy = 0;
+    let charge = 0;
+    for (const point of points) {
+      for (const d of period.days) {
+        const figures = dayEnergyCharge(point, d.year, d.month, d.day);
+        energy += figures.energy * d.weight;
+        charge += figures.charge * d.weight;
+      }
+    }
+    charges.push(round(charge));
+    energies.push(round(energy));
+  }
+  const stamps = periods.map((p) => p.stamp);
+  const stat = (name, unit, color, values) => ({
+    name,
+    unit,
+    color,
+    sumOfYear: round(values.reduce((sum, v) => sum + (v ?? 0), 0)),
+    ...extremes(values, stamps),
+  });
+  const option = {
+    title: { text: `${costHeading(customer, mode, date)} 电费电量`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    tooltip: { trigger: 'axis' },
+    legend: { top: 24, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: ['电费', '电量'] },
+    grid: { left: 52, right: 56, top: 60, bottom: 28 },
+    xAxis: { type: 'category', data: periods.map((p) => p.label), axisLabel: { fontSize: 10 } },
+    yAxis: [
+      { type: 'value', name: '元', nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
+      { type: 'value', name: 'kW·h', nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 }, splitLine: { show: false } },
+    ],
+    series: [
+      { name: '电费', type: 'line', yAxisIndex: 0, smooth: true, showSymbol: false, data: charges, itemStyle: { color: '#d9534f' } },
+      { name: '电量', type: 'bar', yAxisIndex: 1, barMaxWidth: 14, data: energies, itemStyle: { color: '#2b96e4' } },
+    ],
+  };
+  return { option: JSON.stringify(option), echartDataList: [stat('电费', '元', '#d9534f', charges), stat('电量', 'kW·h', '#2b96e4', energies)] };
+}
+
+function costPie(customer, mode, date, what, slices) {
+  const list = slices.map((slice, i) => ({ name: slice.name, unit: 'kW·h', color: SLICE_COLORS[i % SLICE_COLORS.length], value: round(slice.value) }));
+  const option = {
+    title: { text: `${costHeading(customer, mode, date)} ${what}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    tooltip: { trigger: 'item', formatter: '{b}: {c}kW·h ({d}%)' },
+    series: [
+      {
+        name: what,
+        type: 'pie',
+        radius: ['25%', '48%'],
+        center: ['50%', '55%'],
+        label: { fontSize: 10, formatter: '{b}\n{d}%' },
+        data: list.map((entry) => ({ name: entry.name, value: entry.value, itemStyle: { color: entry.color } })),
+      },
+    ],
+  };
+  return { option: JSON.stringify(option), echartDataList: list };
+}
+
+function allDays(mode, date) {
+  return costPeriods(mode, date).flatMap((p) => p.days);
+}
+
 /** @type {import('./types.js').Operation[]} */
 export const monitorOps = [
   {
@@ -331,6 +450,43 @@ export const monitorOps = [
       const point = pointFor(db, user, fields.customerDeviceId);
       const rows = analysisRows(point, fee, mode, date);
       return { option: JSON.stringify(analysisOption(point, fee, mode, date, rows)), electricityAnalysisList: rows };
+    },
+  },
+  {
+    key: 'getElectricQuantityEchartsLine',
+    path: '/monitor/getElectricQuantityEchartsLine',
+    kind: 'post',
+    fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
+    handle({ fields, user, db }) {
+      const { date, mode } = readCostQuery(fields);
+      return costTrend(db, customerFor(db, user, fields.customerId), mode, date);
+    },
+  },
+  {
+    key: 'getDeviceElectricQuantityEchartsPie',
+    path: '/monitor/getDeviceElectricQuantityEchartsPie',
+    kind: 'post',
+    fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
+    handle({ fields, user, db }) {
+      const { date, mode } = readCostQuery(fields);
+      const customer = customerFor(db, user, fields.customerId);
+      const days = allDays(mode, date);
+      const slices = db.monitorPoints.filter((p) => p.customerId === customer.id).map((p) => ({ name: p.name, value: spanEnergy(p, days) }));
+      return costPie(customer, mode, date, '计量点电量', slices);
+    },
+  },
+  {
+    key: 'getDeptElectricQuantityEchartsPie',
+    path: '/monitor/getDeptElectricQuantityEchartsPie',
+    kind: 'post',
+    fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
+    handle({ fields, user, db }) {
+      const { date, mode } = readCostQuery(fields);
+      const customer = customerFor(db, user, fields.customerId);
+      const days = allDays(mode, date);
+      const total = db.monitorPoints.filter((p) => p.customerId === customer.id).reduce((sum, p) => sum + spanEnergy(p, days), 0);
+      const slices = db.departments.filter((d) => d.customerId === customer.id).map((d) => ({ name: d.name, value: total * d.share }));
+      return costPie(customer, mode, date, '部门电量', slices);
     },
   },
 ];
