@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandIn, type StandIn } from './harness';
 import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 
