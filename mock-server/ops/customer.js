@@ -64,13 +64,16 @@ function latestTaskId(db, customerId) {
 function viewableCustomer(db, user, customerId) {
   const customer = db.customers.find((c) => c.id === customerId);
   if (!customer) throw missing('客户不存在');
-  const allowed = user.userType === 'elec'
-    ? customer.electricianId === user.memberId
-      || (db.tasks ?? []).some((t) => t.customerId === customer.id
-        && (t.electricianId === user.memberId || (t.electricianTeam ?? []).some((m) => m.electricianId === user.memberId)))
-    : !!user.customerId && user.customerId === customer.id;
-  if (!allowed) throw refused('无权查看该客户');
+  if (!maySeeCustomer(db, user, customer)) throw refused('无权查看该客户');
   return customer;
+}
+
+/** A customer sees only himself; an electrician his own customers and those of the tasks he works on. */
+export function maySeeCustomer(db, user, customer) {
+  if (user.userType !== 'elec') return !!user.customerId && user.customerId === customer.id;
+  return customer.electricianId === user.memberId
+    || (db.tasks ?? []).some((t) => t.customerId === customer.id
+      && (t.electricianId === user.memberId || (t.electricianTeam ?? []).some((m) => m.electricianId === user.memberId)));
 }
 
 /** The named fields of a record, leaving out those the record lacks. */

@@ -104,7 +104,7 @@ describe('calculators', () => {
   });
 
   it.each([
-    [['10'], ['50.5', '16.88']],
+    [['10'], ['50.5', '15.19']],
     [[], ['0', '0']],
     [['0'], ['0', '0']],
   ])('power to current of %j shows %j', async (values, expected) => {
@@ -146,7 +146,7 @@ describe('calculators', () => {
     expect(await pane(1).locator('.sl-calc-input').inputValue()).toBe('315');
     expect(await result(pane(1))).toBe('283.5');
     expect(await result(pane(3))).toBe('3600000');
-    expect(await pane(0).locator('.sl-calc-current-value').allTextContents()).toEqual(['50.5', '16.88']);
+    expect(await pane(0).locator('.sl-calc-current-value').allTextContents()).toEqual(['50.5', '15.19']);
 
     await current(page).locator('.sl-calc-reset').tap();
     for (let n = 0; n < 4; n += 1) expect(await pane(n).locator('.sl-calc-input').inputValue()).toBe('');

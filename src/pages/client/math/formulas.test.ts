@@ -93,10 +93,10 @@ describe('the calculators', () => {
   });
 
   it.each<[string, Result, Result]>([
-    ['10', 50.5, 16.88],
+    ['10', 50.5, 15.19],
     ['0', 0, 0],
     ['', null, null],
-    ['-10', -50.51, -16.89],
+    ['-10', -50.51, -15.2],
   ])('currents of %j kW: 220 V %j, 380 V %j', (kw, at220, at380) => {
     expect(currents(kw)).toEqual({ at220, at380 });
   });

@@ -86,15 +86,15 @@ export function accumulatedPowerFactor(p: string, q: string): Result | undefined
 }
 
 /**
- * Currents of a load at the assessed power factor, floored to two decimals: single-phase at
- * 0.22 kV and three-phase at 0.38 kV line voltage.
+ * Currents of a load, floored to two decimals: single-phase at 0.22 kV at the assessed power
+ * factor, and three-phase at 0.38 kV line voltage, which the platform states without one.
  */
 export function currents(kw: string): { at220: Result; at380: Result } {
   const P = readNumber(kw);
   if (P === null) return { at220: null, at380: null };
   return {
     at220: floor2(finite(P / POWER_FACTOR / 0.22)),
-    at380: floor2(finite(P / 0.38 / Math.sqrt(3) / POWER_FACTOR)),
+    at380: floor2(finite(P / 0.38 / Math.sqrt(3))),
   };
 }
 
