@@ -1,6 +1,7 @@
 // The customer's task result pages, read-only mirrors of the electrician's work report and check
 // lists: the work report made safe to show, and the check results of one power room.
 import { AnswerFormat, hasAnswer, questionLine, type TemplateField } from '@/pages/electrician/job/checkModel';
+import { shownReport as workReport } from '@/pages/electrician/job/workReport';
 
 export interface ShownReport {
   text: string;
@@ -10,15 +11,8 @@ export interface ShownReport {
 
 /** A `getOtherTaskItemDetail` answer; anything but a record is the empty report. */
 export function shownReport(answer: unknown): ShownReport {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return { text: '', pictures: [] };
-  const record = answer as { workResult?: unknown; taskItemDetailAttachmentVOList?: unknown };
-  const list = Array.isArray(record.taskItemDetailAttachmentVOList) ? record.taskItemDetailAttachmentVOList : [];
-  return {
-    text: record.workResult === undefined || record.workResult === null ? '' : String(record.workResult),
-    pictures: list
-      .map((a) => (a && typeof a === 'object' ? (a as { attachment?: unknown }).attachment : undefined))
-      .filter((a): a is string => typeof a === 'string' && a !== ''),
-  };
+  const report = workReport(answer);
+  return { text: report.text, pictures: report.pictures ?? [] };
 }
 
 export interface ResultOption {
