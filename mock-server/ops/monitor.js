@@ -1,6 +1,5 @@
 // Monitoring: a customer's points, their live figures and the server-built charts.
 import { bad, missing, refused } from '../http-error.js';
-import { maySeeCustomer } from './customer.js';
 import { numericId } from '../codec.js';
 import {
   DEMAND_PRICE,
@@ -16,11 +15,13 @@ import {
   platformDate,
 } from '../data/monitor.js';
 
-/** The customer record, if this user may see it (as for the customer's card). */
+/** The customer record, if this user may see it: a customer only himself, an electrician his own customers. */
 export function customerFor(db, user, customerId) {
   const customer = db.customers.find((c) => c.id === customerId);
   if (!customer) throw missing('客户不存在');
-  if (!maySeeCustomer(db, user, customer)) throw refused('无权查看该客户的数据');
+  if (user.userType === 'user' ? user.customerId !== customer.id : customer.electricianId !== user.memberId) {
+    throw refused('无权查看该客户的数据');
+  }
   return customer;
 }
 
