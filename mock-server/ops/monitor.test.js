@@ -45,14 +45,12 @@ describe('stand-in monitoring', () => {
     expect(shares).toBeCloseTo(1, 2);
   });
 
-  it('lets a customer see only his own points and an electrician only his customers and those of his tasks', async () => {
+  it('lets a customer see only his own points and an electrician only his customers', async () => {
     const customer = await session('kh001');
     expect((await customer.ask('/monitor/getCustomerDeviceList', { customerId: '2000000000000000002' })).statusCode).toBe(403);
     expect((await customer.ask('/monitor/getEchartsOption', chart('6100200000000000011'))).statusCode).toBe(403);
     const electrician = await session('dg002');
-    expect((await electrician.ask('/monitor/my_electricity', { customerId: '2000000000000000007' })).statusCode).toBe(403);
-    // A team member of one of the customer's tasks.
-    expect((await electrician.ask('/monitor/my_electricity', { customerId: '2000000000000000001' })).statusCode).toBe(200);
+    expect((await electrician.ask('/monitor/my_electricity', { customerId: '2000000000000000001' })).statusCode).toBe(403);
     expect((await electrician.ask('/monitor/my_electricity', { customerId: '2000000000000000006' })).json()).toHaveProperty('loadFactor');
   });
 
