@@ -79,6 +79,10 @@ describe('information home', () => {
     const navs = await watchNavigation(page);
     const box = (await types.nth(1).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(navs).toEqual(['/client/electricity/needService/2/']);
+    await expect.poll(() => currentPath(page)).toBe('/client/electricity/needService/2/');
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await expect.poll(() => currentPath(page)).toBe('/info/');
     // A touch that began on a button opens it also when the finger swiped the row on the way.
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
