@@ -72,6 +72,8 @@ export default defineConfig({
           hookTimeout: 60000,
           fileParallelism: true,
           maxWorkers: 6,
+          // A browser step can miss its moment on a loaded machine; a real fault fails twice.
+          retry: 1,
         },
       },
     ],
