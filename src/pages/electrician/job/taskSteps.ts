@@ -1,14 +1,36 @@
-// The detail and the step actions of the other-task and defect task screens: one detail request
-// path, one step request at a time, and no answer applied once the page is gone.
+// The detail and the step actions of the task screens: one detail request path, one step request at
+// a time, and no answer applied once the page is gone.
 import { computed, ref, shallowRef } from 'vue';
+import { f7 } from 'framework7-vue';
 import { router } from '@/services/api';
 import { userInfo } from '@/services/userInfo';
+import { pushPath, segment } from '@/services/navigation';
 import { DateToDay, STEPS, emptyDetail, offeredAction, parsePickerTime, teamMembers, wholeDetail, type StepOperation } from './taskModel';
-import type { TaskDetail } from './taskTypes';
+import { openDateTimePicker } from './dateTimePicker';
+import type { TaskDetail, TeamMember } from './taskTypes';
 
 export interface TaskStepsOptions {
   /** Runs with every detail answer that the page still shows. */
   onDetail?: (detail: TaskDetail) => void;
+  /** Runs, instead of asking the detail again, once the finish step succeeded. */
+  onFinished?: () => void;
+}
+
+const CONFIRM_TEXT = '确定任务推进？';
+
+/** The action sheet that asks before a step is taken; `run` follows its "确定". */
+export function confirmStep(run: () => void): void {
+  const sheet = f7.actions.create({
+    buttons: [
+      [
+        { text: CONFIRM_TEXT, label: true },
+        { text: '确定', onClick: () => run() },
+      ],
+      [{ text: '取消' }],
+    ],
+    on: { closed: () => sheet.destroy() },
+  });
+  sheet.open();
 }
 
 export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {}) {
@@ -50,7 +72,14 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
       null,
       operation,
       { taskId: task.value.id, electricianId: userInfo.getMemberId(), ...extra },
-      () => getTaskDetail(release),
+      () => {
+        if (operation === 'finishTask' && options.onFinished) {
+          release();
+          options.onFinished();
+          return;
+        }
+        getTaskDetail(release);
+      },
       release,
     );
   }
@@ -62,9 +91,40 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
     send('appointTask', { appointTime });
   }
 
+  /**
+   * Runs the action of the step reached now: the appointment opens the picker, the finish step runs
+   * `finish` where the screen gives one, any other step is sent at once.
+   */
+  function nextStep(finish?: () => void): void {
+    if (busy.value) return;
+    const step = offeredAction(n.value, task.value.status);
+    if (!step) return;
+    if (step.operation === 'appointTask') {
+      void openDateTimePicker({ accent: '#007aff', onConfirm: appoint });
+      return;
+    }
+    if (step.operation === 'finishTask' && finish) {
+      finish();
+      return;
+    }
+    send(step.operation);
+  }
+
+  function openContact(): void {
+    pushPath(`/ele/contact/${segment(task.value.customerId)}/`);
+  }
+
+  function openMember(member: TeamMember): void {
+    pushPath(`/ele/data/${segment(member.electricianId)}`);
+  }
+
+  function openAcceptance(): void {
+    pushPath('/client/service/acceptanceComfirm/', { acceptance: detail.value.taskCutoverDetail });
+  }
+
   function dispose(): void {
     removed = true;
   }
 
-  return { detail, busy, task, team, n, dates, action, getTaskDetail, send, appoint, dispose };
+  return { detail, busy, task, team, n, dates, action, getTaskDetail, send, appoint, nextStep, openContact, openMember, openAcceptance, dispose };
 }
