@@ -56,6 +56,9 @@ export interface DefectRecord {
 }
 
 /** The portrait shown where a record has none (the personal centre's default). */
+/** A labelled line of a log record. */
+export type LogLine = readonly [label: string, text: string];
+
 export const DEFAULT_AVATAR = 'userhead.png';
 
 /** The value of the first property of the given type; empty when there is none. */
