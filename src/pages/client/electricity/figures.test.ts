@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capacityText, customerOf, fixed4, gaugeOption, loadRate, screenTitle } from './figures';
+import { capacityText, customerOf, fixed4, gaugeOption, isShownPoint, loadRate, pointIdOf, screenTitle } from './figures';
 import { toFixedExact } from './decimal';
 
 describe('fixed4', () => {
@@ -88,5 +88,24 @@ describe('screen title and customer', () => {
     expect(capacityText(undefined)).toBe('0');
     expect(capacityText(1000)).toBe('1000');
     expect(capacityText('630.5')).toBe('630.5');
+  });
+});
+
+describe('monitoring point ids', () => {
+  it.each([
+    [{ id: '6100100000000000011' }, '6100100000000000011'],
+    [{ id: 0 }, '0'],
+    [{ id: '' }, ''],
+    [{ id: null }, ''],
+    [{}, ''],
+    [null, ''],
+  ] as const)('%j has the id %j', (point, id) => {
+    expect(pointIdOf(point as never)).toBe(id);
+  });
+
+  it('knows the point shown already by its id as text, long ids kept whole', () => {
+    expect(isShownPoint({ id: '6100100000000000011' }, { id: '6100100000000000011' })).toBe(true);
+    expect(isShownPoint({ id: '6100100000000000011' }, { id: '6100100000000000012' })).toBe(false);
+    expect(isShownPoint(null, { id: '6100100000000000011' })).toBe(false);
   });
 });

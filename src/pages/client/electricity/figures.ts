@@ -124,3 +124,14 @@ export function customerOf(sessionCustomerId: unknown, eleCustomerId: unknown): 
   if (sessionCustomerId !== undefined && sessionCustomerId !== null && sessionCustomerId !== '') return String(sessionCustomerId);
   return eleCustomerId === undefined || eleCustomerId === null ? '' : String(eleCustomerId);
 }
+
+/** A point's id as text; '' for a point without one, which asks for nothing. */
+export function pointIdOf(point: CustomerDevice | null | undefined): string {
+  const id = point?.id;
+  return id === undefined || id === null || id === '' ? '' : String(id);
+}
+
+/** Whether `point` is the one shown already (choosing it again asks for nothing). */
+export function isShownPoint(current: CustomerDevice | null, point: CustomerDevice): boolean {
+  return current !== null && String(current.id) === String(point.id);
+}
