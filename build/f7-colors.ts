@@ -3,8 +3,14 @@
 // result depends only on the colours handed to the app, so this plugin runs the toolkit's own function
 // at build time and writes the style element into the start page; `adoptBuiltColors` (src/app) makes
 // the app take that element instead of computing it again.
+//
+// The Material colour engine behind it (81 KB of the start bundle) then serves no purpose at run time:
+// the production build gets the palettes of the app's colours as a table in its place. A colour that
+// the build did not see fails loudly there rather than silently drawing something else.
 import type { Plugin } from 'vite';
 import Framework7 from 'framework7/lite';
+// @ts-expect-error the toolkit ships no types for its shared modules
+import { materialColors } from 'framework7/shared/material-colors.js';
 import { COLORS_STYLE_ID, colorsKey } from '../src/app/builtColors.ts';
 
 export interface BuiltColors {
@@ -14,23 +20,30 @@ export interface BuiltColors {
   key: string;
 }
 
-/** What a Framework7 app made with these parameters computes in `setColors`. */
-export function computeColors(params: { colors?: Record<string, string>; mdColorScheme?: string }): BuiltColors {
+type ColorParams = { colors?: Record<string, string>; mdColorScheme?: string };
+type ToolkitApp = {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+};
+
+/** A Framework7 app made with these parameters, not started: its colours are merged as at run time. */
+function toolkitApp(params: ColorParams): ToolkitApp {
   const F7 = Framework7 as unknown as { instance?: unknown };
   const previous = F7.instance;
   F7.instance = undefined;
   try {
-    // init: false stops before anything touches a document; the constructor merges the toolkit's
-    // default colours with the given ones exactly as the running app does.
-    const app = new Framework7({ init: false, colors: params.colors, mdColorScheme: params.mdColorScheme }) as unknown as {
-      colors: Record<string, string>;
-      mdColorScheme: string;
-      utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
-    };
-    return { css: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme), key: colorsKey(app.colors, app.mdColorScheme) };
+    // init: false stops before anything touches a document.
+    return new Framework7({ init: false, colors: params.colors, mdColorScheme: params.mdColorScheme }) as unknown as ToolkitApp;
   } finally {
     F7.instance = previous;
   }
+}
+
+/** What a Framework7 app made with these parameters computes in `setColors`. */
+export function computeColors(params: ColorParams): BuiltColors {
+  const app = toolkitApp(params);
+  return { css: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme), key: colorsKey(app.colors, app.mdColorScheme) };
 }
 
 function escapeAttribute(text: string): string {
@@ -56,17 +69,66 @@ export function injectColors(html: string, element: string): string {
   return html.slice(0, at) + element + html.slice(at);
 }
 
-export function f7Colors(params: { colors?: Record<string, string>; mdColorScheme?: string }): Plugin {
+type Palette = { light: Record<string, string>; dark: Record<string, string> };
+
+/** The Material palettes that `colorThemeCSSStyles` asks for with these parameters, by (colour, scheme). */
+export function computePalettes(params: ColorParams): Record<string, Palette> {
+  const app = toolkitApp(params);
+  const palettes: Record<string, Palette> = {};
+  for (const hex of Object.values(app.colors)) {
+    // The toolkit caches the object it returns and adds "-rgb" entries to it afterwards: a clean copy.
+    const { light, dark } = materialColors(hex, app.mdColorScheme) as Palette;
+    const pristine = (side: Record<string, string>) => Object.fromEntries(Object.entries(side).filter(([name]) => !name.endsWith('-rgb')));
+    palettes[paletteKey(hex, app.mdColorScheme)] = { light: pristine(light), dark: pristine(dark) };
+  }
+  return palettes;
+}
+
+function paletteKey(hex: string, scheme: string): string {
+  return `${hex}-${scheme}`;
+}
+
+/** The module that stands in for framework7/shared/material-colors.js, with the toolkit's interface. */
+export function paletteModule(palettes: Record<string, Palette>): string {
+  return [
+    '// Generated at build time by build/f7-colors.ts: the palettes of the app\'s colours.',
+    `const palettes = ${JSON.stringify(palettes)};`,
+    'const cached = {};',
+    "export const materialColors = (hexColor = '', colorScheme = 'default') => {",
+    '  const key = `${hexColor}-${colorScheme}`;',
+    '  if (cached[key]) return cached[key];',
+    '  const palette = palettes[key];',
+    '  if (!palette) throw new Error(`Framework7 colour ${hexColor} (${colorScheme}) was not computed at build time: add it to APP_COLORS (src/app/colors.ts)`);',
+    '  cached[key] = { light: { ...palette.light }, dark: { ...palette.dark } };',
+    '  return cached[key];',
+    '};',
+    '',
+  ].join('\n');
+}
+
+const MATERIAL_COLORS = /[\\/]framework7[\\/]shared[\\/]material-colors\.js$/;
+
+export function f7Colors(params: ColorParams): Plugin[] {
   let element: string | undefined;
-  return {
-    name: 'f7-colors',
-    transformIndexHtml: {
-      // After Vite's own handling, which would otherwise take the inline style into its CSS pipeline.
-      order: 'post',
-      handler(html) {
-        element ??= styleElement(computeColors(params));
-        return injectColors(html, element);
+  return [
+    {
+      name: 'f7-colors',
+      transformIndexHtml: {
+        // After Vite's own handling, which would otherwise take the inline style into its CSS pipeline.
+        order: 'post',
+        handler(html) {
+          element ??= styleElement(computeColors(params));
+          return injectColors(html, element);
+        },
       },
     },
-  };
+    {
+      name: 'f7-colors:palettes',
+      apply: 'build',
+      enforce: 'pre',
+      load(id) {
+        return MATERIAL_COLORS.test(id.split('?')[0]) ? paletteModule(computePalettes(params)) : undefined;
+      },
+    },
+  ];
 }

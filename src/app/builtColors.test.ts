@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Framework7 from 'framework7/lite';
-import { computeColors, injectColors, styleElement } from '../../build/f7-colors';
+// @ts-expect-error the toolkit ships no types for its shared modules
+import { materialColors } from 'framework7/shared/material-colors.js';
+import { computeColors, computePalettes, injectColors, paletteModule, styleElement } from '../../build/f7-colors';
 import { adoptBuiltColors, COLORS_STYLE_ID } from './builtColors';
 import { APP_COLORS } from './colors';
 
@@ -60,5 +62,24 @@ describe('build-time colour style sheet', () => {
     const out = injectColors(html, '<style id="x"></style>');
     expect(out).toBe('<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><style id="x"></style><link rel="stylesheet" href="a.css"></head><body></body></html>');
     expect(injectColors('<head><title>t</title></head>', '<style></style>')).toBe('<head><title>t</title><style></style></head>');
+  });
+
+  describe('palettes that replace the colour engine in the production build', () => {
+    type Palettes = (hex: string, scheme?: string) => { light: Record<string, string>; dark: Record<string, string> };
+    const load = (code: string): Palettes => new Function(`${code.replace('export const materialColors =', 'const materialColors =')}\nreturn materialColors;`)() as Palettes;
+    const table = load(paletteModule(computePalettes({ colors: APP_COLORS })));
+
+    it.each(['#2B96E4', '#ff3b30', '#ffffff', '#000000'])('gives what the toolkit computes for %s', (hex) => {
+      const real = JSON.parse(JSON.stringify(materialColors(hex, 'default')));
+      const strip = (side: Record<string, string>) => Object.fromEntries(Object.entries(side).filter(([k]) => !k.endsWith('-rgb')));
+      expect(table(hex, 'default')).toEqual({ light: strip(real.light), dark: strip(real.dark) });
+      // The toolkit adds to the object it gets back; asking again gives that same object.
+      expect(table(hex, 'default')).toBe(table(hex, 'default'));
+    });
+
+    it('refuses a colour the build did not see, naming it', () => {
+      expect(() => table('#123456', 'default')).toThrow(/#123456 \(default\) was not computed at build time/);
+      expect(() => table('#2B96E4', 'vibrant')).toThrow(/vibrant/);
+    });
   });
 });

@@ -1,0 +1,3 @@
+import HomePage from './home.vue';
+
+export default [{ path: '/', component: HomePage }];

@@ -1,0 +1,89 @@
+// Debian's Chromium, headless, phone-sized, under a 4× CPU throttle set through the DevTools protocol.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { probe } from './probe.js';
+
+export const THROTTLE = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumPath() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  '--disable-default-apps',
+];
+
+export function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_ARGS });
+}
+
+/**
+ * A fresh context (empty cache and storage) with one page: the probe installed, optionally a session
+ * record in session storage, the CPU throttled. `throttle` 1 leaves the CPU as it is.
+ */
+export async function phonePage(browser, { user, throttle = THROTTLE, watchButton } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  if (user) await page.addInitScript((record) => sessionStorage.setItem('userInfo', record), JSON.stringify(user));
+  if (watchButton) await page.addInitScript((text) => window.__bench.watchButton(text), watchButton);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
+/** Navigates and resolves once the page reports its watched button usable (no Playwright polling). */
+export async function openAndWait(page, url, timeout = 60000) {
+  let resolveDone;
+  const done = new Promise((resolve) => (resolveDone = resolve));
+  await page.exposeFunction('__benchDone', (t) => resolveDone(t));
+  await page.goto(url, { waitUntil: 'commit' });
+  const timer = new Promise((_, reject) => setTimeout(() => reject(new Error(`no usable button within ${timeout} ms at ${url}`)), timeout));
+  return Promise.race([done, timer]);
+}
+
+/** Forced garbage collection (twice, so that finalisers' garbage goes too) and the JS heap in use. */
+export async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Measures a fixed loop to show the throttle holds in the page (ratio against an unthrottled run). */
+export async function loopTime(page) {
+  return page.evaluate(() => {
+    const t = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3e6; i += 1) x += Math.sqrt(i);
+    return performance.now() - t + (x < 0 ? 1 : 0);
+  });
+}

@@ -1,0 +1,200 @@
+// The in-page side of the bench, installed as an init script before any page script runs. It only
+// records times (performance.now(), relative to the navigation's start) and answers questions
+// about them; the Node side never polls the page with Playwright's waiting helpers, which cost
+// time of their own under a CPU throttle.
+//
+// Recorded: canvas draw bursts (one burst = the draw calls of one task, counted by kind), fetch starts and ends,
+// DOM mutations, canvases made (held weakly, to find charts that outlive their page), and the
+// first frame in which a button with a given text is laid out and visible.
+export function probe() {
+  if (window.__bench) return;
+  const now = () => performance.now();
+  const bench = {
+    bursts: [], // { canvas, start, end }
+    fetches: [], // { url, start, end }
+    inflight: 0,
+    lastMutation: 0,
+    canvases: [], // WeakRef of every canvas made with createElement
+    button: null, // { text, found, usable }
+    recording: true, // off for the memory runs, whose heap the records would grow
+  };
+  window.__bench = bench;
+
+  // Canvas draws. A burst closes in a microtask, i.e. when the task that drew (a frame of the chart
+  // library) has run its script; the frame is painted right after.
+  const open = new WeakMap();
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ['fill', 'stroke', 'fillText', 'strokeText', 'drawImage', 'fillRect', 'strokeRect', 'putImageData', 'clearRect']) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      const canvas = this.canvas;
+      if (bench.recording) {
+        let burst = open.get(canvas);
+        if (!burst) {
+          burst = { canvas: new WeakRef(canvas), start: now(), end: 0, calls: {}, texts: [] };
+          open.set(canvas, burst);
+          bench.bursts.push(burst);
+          queueMicrotask(() => {
+            burst.end = now();
+            open.delete(canvas);
+          });
+        }
+        burst.calls[name] = (burst.calls[name] ?? 0) + 1;
+        if (name === 'fillText' && burst.texts.length < 300) burst.texts.push(String(args[0]));
+      }
+      return original.apply(this, args);
+    };
+  }
+
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (tag, options) {
+    const el = createElement.call(this, tag, options);
+    if (String(tag).toLowerCase() === 'canvas') bench.canvases.push(new WeakRef(el));
+    return el;
+  };
+
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    const record = { url: String(input && input.url ? input.url : input), start: now(), end: 0 };
+    if (bench.recording) bench.fetches.push(record);
+    bench.inflight += 1;
+    const done = () => {
+      bench.inflight -= 1;
+      record.end = now();
+    };
+    const answer = fetch.call(this, input, init);
+    answer.then(
+      (response) => {
+        record.status = response.status;
+        // The body's end, as the app's own `text()` sees it.
+        response.clone().arrayBuffer().then(done, done);
+      },
+      done,
+    );
+    return answer;
+  };
+
+  bench.longtasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      if (bench.recording) for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  bench.mutations = [];
+  new MutationObserver(() => {
+    bench.lastMutation = now();
+    if (bench.recording && bench.mutations.length < 20000) bench.mutations.push(bench.lastMutation);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+
+  function visible(el) {
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0 || rect.bottom <= 0 || rect.top >= innerHeight) return false;
+    const page = el.closest('.page');
+    if (page && !page.classList.contains('page-current')) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+  }
+  bench.findButton = (text) =>
+    [...document.querySelectorAll('button, .button, a, input[type=submit]')].find(
+      (el) => (el.value || el.textContent).trim() === text && visible(el),
+    );
+
+  /** Watches from the very start for a button with this text: found = the frame it is laid out
+   *  and visible in, usable = the next frame (it has been painted and the main thread is free). */
+  bench.watchButton = (text) => {
+    bench.button = { text, found: 0, usable: 0 };
+    const loop = () => {
+      if (document.documentElement && bench.findButton(text)) {
+        bench.button.found = now();
+        requestAnimationFrame(() => {
+          bench.button.usable = now();
+          performance.mark('bench:usable');
+          if (window.__benchDone) window.__benchDone(bench.button.usable);
+        });
+        return;
+      }
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  };
+  /** Resolves once fn() is true, checked every frame; gives the time of that frame. */
+  bench.until = (fn, timeout = 60000) =>
+    new Promise((resolve, reject) => {
+      const begun = now();
+      const loop = () => {
+        let value;
+        try {
+          value = fn();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        if (value) resolve(value === true ? now() : value);
+        else if (now() - begun > timeout) reject(new Error('timed out waiting in the page'));
+        else requestAnimationFrame(loop);
+      };
+      loop();
+    });
+
+  /** Resolves when nothing happened (no request open beyond `openAllowed`, no DOM change, no draw)
+   *  for quietMs; gives the time of the last thing that happened after `since`. */
+  bench.settled = (since, quietMs = 600, timeout = 60000, openAllowed = 0) =>
+    new Promise((resolve, reject) => {
+      const begun = now();
+      const last = () => {
+        let t = Math.max(since, bench.lastMutation);
+        for (const f of bench.fetches) if (f.end > t) t = f.end;
+        for (const b of bench.bursts) if (b.end > t) t = b.end;
+        return t;
+      };
+      const loop = () => {
+        const t = last();
+        if (bench.inflight <= openAllowed && now() - t >= quietMs) resolve(t);
+        else if (now() - begun > timeout) reject(new Error('page never settled'));
+        else setTimeout(loop, 50);
+      };
+      loop();
+    });
+
+  // The network's end of a request's answer. The promise callbacks that see the body can run late,
+  // behind the page's own work on that answer; the resource timing entry is not held up by it.
+  performance.setResourceTimingBufferSize(100000);
+  const answerEnd = (record) => {
+    if (record.end === 0) return 0;
+    const url = new URL(record.url, location.href).href;
+    const entry = performance.getEntriesByType('resource').find((e) => e.name === url && e.initiatorType === 'fetch' && e.startTime >= record.start - 1);
+    return entry ? entry.responseEnd : record.end;
+  };
+  bench.fetchesSince = (since, part) =>
+    bench.fetches.filter((f) => f.start >= since && f.url.includes(part)).map((f) => ({ ...f, answer: answerEnd(f) }));
+  bench.burstsAfter = (since, canvas) => bench.bursts.filter((b) => b.start >= since && (!canvas || b.canvas.deref() === canvas));
+  /** A burst that drew a whole chart frame (lines and texts), not only a clearing or a hover. */
+  bench.fullFrame = (burst, text) => burst.end > 0 && (burst.calls.fillText ?? 0) > 0 && (burst.calls.stroke ?? 0) > 0 && (!text || burst.texts.includes(text));
+
+  /** Canvases still alive (after a forced collection), split by whether they are in the document.
+   *  A detached one still under a box that ECharts marks as its chart's belongs to a chart that was
+   *  never disposed (disposing takes the mark and the canvas away). */
+  bench.liveCanvases = () => {
+    let attached = 0;
+    let detached = 0;
+    let undisposed = 0;
+    for (const ref of bench.canvases) {
+      const c = ref.deref();
+      if (!c) continue;
+      if (c.isConnected) attached += 1;
+      else {
+        detached += 1;
+        for (let el = c.parentElement; el; el = el.parentElement) {
+          if (el.hasAttribute('_echarts_instance_')) {
+            undisposed += 1;
+            break;
+          }
+        }
+      }
+    }
+    return { attached, detached, undisposed };
+  };
+}

@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function median(values) {
+  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (list.length === 0) return NaN;
+  const mid = list.length >> 1;
+  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+}
+
+/** The median of each numeric field over a list of records with the same fields. */
+export function medianOf(records) {
+  const out = {};
+  for (const key of Object.keys(records[0] ?? {})) {
+    const values = records.map((r) => r[key]).filter((v) => typeof v === 'number');
+    if (values.length) out[key] = median(values);
+  }
+  return out;
+}
+
+export const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
+export const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '-');
+export const ratio = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : '-');
+export const pct = (v) => (Number.isFinite(v) ? `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} %` : '-');
+
+/** Runs a command; resolves with its output, rejects with the output's tail on failure. */
+export function run(command, args, { env = {}, cwd } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(out);
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${out.split('\n').filter((l) => !/^\s+at /.test(l)).slice(-25).join('\n')}`));
+    });
+  });
+}
+
+export function log(...args) {
+  if (!process.env.BENCH_QUIET) console.error('[bench]', ...args);
+}

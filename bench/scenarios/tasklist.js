@@ -1,0 +1,155 @@
+// The task list: the cost of appending page 50 (rows 491 to 500) against appending page 1, each from
+// the page's answer to the frame in which its rows are laid out. Pull-ups are real touch drags on the
+// list. Page 1's answer is held back by the stand-in until the list tab shows and the rest of the
+// screen (its map) has settled, so that both pages land alone in the visible list; the pages between
+// run without the CPU throttle, only to get there faster.
+import { phonePage, THROTTLE } from '../lib/browser.js';
+import { serve, sessionFor } from '../lib/server.js';
+import { clickText } from './chart.js';
+import { median, medianOf, log, sleep } from '../lib/util.js';
+
+const SCREEN = '/ele/jobMap/';
+const LAST_PAGE = 50;
+
+/** In the page: one touch drag upwards over the list, as a finger flicks it. */
+function drag() {
+  const area = document.querySelector('.view-main > .page-current .sl-bscroll-area');
+  if (!area) throw new Error('no scrolling list on the task screen');
+  const rect = area.getBoundingClientRect();
+  const x = rect.left + rect.width / 2;
+  const from = rect.top + rect.height * 0.8;
+  const to = rect.top + rect.height * 0.1;
+  const target = area.firstElementChild ?? area;
+  const touch = (y) => new Touch({ identifier: 7, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+  const fire = (type, y) => {
+    const t = touch(y);
+    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }));
+  };
+  return new Promise((resolve) => {
+    fire('touchstart', from);
+    let step = 0;
+    const steps = 8;
+    const move = () => {
+      step += 1;
+      const y = from + ((to - from) * step) / steps;
+      if (step < steps) {
+        fire('touchmove', y);
+        setTimeout(move, 12);
+      } else {
+        fire('touchend', y);
+        resolve();
+      }
+    };
+    setTimeout(move, 12);
+  });
+}
+
+const rowCount = () => document.querySelectorAll('.view-main > .page-current .job-row').length;
+
+/** In the page: the answer of page `current` and the frame in which its rows are laid out. */
+function appended({ current, since }) {
+  const b = window.__bench;
+  const want = current * 10;
+  return b.until(() => {
+    const answer = b.fetchesSince(since, '/task/list').find((f) => f.end > 0);
+    if (!answer) return false;
+    const rows = document.querySelectorAll('.view-main > .page-current .job-row');
+    if (rows.length < want) return false;
+    // Laid out: the last row has a box.
+    if (rows[want - 1].getBoundingClientRect().height <= 0) return false;
+    const busy = b.longtasks.filter((t) => t.start >= answer.answer).reduce((s, t) => s + t.duration, 0);
+    return { answer: answer.answer, shown: performance.now(), rows: rows.length, longTasks: busy };
+  }, 20000);
+}
+
+async function pullPage(tab, current) {
+  for (let attempt = 0; attempt < 12; attempt += 1) {
+    const since = await tab.page.evaluate(() => performance.now());
+    await tab.page.evaluate(drag);
+    const asked = await tab.page.evaluate(
+      (t) => window.__bench.until(() => window.__bench.fetchesSince(t, '/task/list').length > 0, 1200).then(() => true, () => false),
+      since,
+    );
+    if (asked) return tab.page.evaluate(appended, { current, since });
+  }
+  throw new Error(`page ${current} of the task list never loaded by a pull-up`);
+}
+
+async function once(browser, server) {
+  const user = await sessionFor(server.url, 'dg001');
+  const tab = await phonePage(browser, { user });
+  try {
+    server.hold.armed = true;
+    server.hold.release = null;
+    await tab.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await tab.page.evaluate(() => window.__bench.until(() => !!document.getElementById('framework7-root')?.f7?.views?.main?.router?.currentRoute, 30000));
+    await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
+    const opened = await tab.page.evaluate((path) => {
+      const t = performance.now();
+      document.getElementById('framework7-root').f7.views.main.router.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true });
+      return t;
+    }, SCREEN);
+    await tab.page.evaluate(({ path }) => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && document.getElementById('framework7-root').f7.views.main.router.currentRoute.path === path, 20000), { path: SCREEN });
+    await clickText(tab.page, '任务列表');
+    await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000, 1));
+    if (!server.hold.release) throw new Error('the task screen never asked for page 1');
+    server.hold.release();
+    const first = await tab.page.evaluate(appended, { current: 1, since: opened });
+    await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
+    // To page 49 at full speed; the pull-up re-arms a second after each page.
+    await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let current = 2; current < LAST_PAGE; current += 1) {
+      await pullPage(tab, current);
+      await sleep(1050);
+    }
+    await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
+    await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await sleep(300);
+    const last = await pullPage(tab, LAST_PAGE);
+    const errors = tab.errors;
+    return {
+      first: first.shown - first.answer,
+      last: last.shown - last.answer,
+      firstLong: first.longTasks,
+      lastLong: last.longTasks,
+      rows: last.rows,
+      errors,
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function measureTaskList(browser, { appDir, runs }) {
+  const hold = { armed: false, release: null };
+  const server = await serve(appDir, (fastify) =>
+    fastify.addHook('preHandler', async (req) => {
+      if (hold.armed && req.url.startsWith('/api/task/list') && req.body?.current === '1') {
+        hold.armed = false;
+        await new Promise((resolve) => {
+          hold.release = resolve;
+        });
+      }
+    }),
+  );
+  server.hold = hold;
+  try {
+    const list = [];
+    for (let i = 0; i < runs; i += 1) {
+      list.push(await once(browser, server));
+      log(`task list run ${i + 1}/${runs}: page 1 ${Math.round(list.at(-1).first)} ms, page ${LAST_PAGE} ${Math.round(list.at(-1).last)} ms`);
+    }
+    const first = median(list.map((r) => r.first));
+    const last = median(list.map((r) => r.last));
+    return {
+      first,
+      last,
+      ratio: last / first,
+      phases: medianOf(list.map(({ firstLong, lastLong, rows }) => ({ firstLong, lastLong, rows }))),
+      runs: list.map((r) => [Math.round(r.first), Math.round(r.last)]),
+      errors: list.flatMap((r) => r.errors),
+    };
+  } finally {
+    await server.close();
+  }
+}
