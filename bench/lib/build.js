@@ -1,5 +1,6 @@
 // Builds the app and the floor pages into bench/.build/, never into the folders of other builds.
 import path from 'node:path';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { run, log } from './util.js';
 import { compressBuild } from './server.js';
@@ -18,7 +19,9 @@ export const FLOORS = ['static', 'f7', 'echarts'];
 export async function buildAll() {
   log('building the app');
   await run(process.execPath, [VITE, 'build', '--mode', 'demo', '--sourcemap', 'hidden', '--manifest'], { cwd: ROOT, env: { OUT_DIR: APP_DIR } });
-  for (const floor of FLOORS) {
+  // A build of one's own (BENCH_APP_DIR) shares the floors: they are built once, when missing.
+  const floorsWanted = !process.env.BENCH_APP_DIR || FLOORS.some((f) => !existsSync(path.join(FLOORS_DIR, f, 'index.html')));
+  for (const floor of floorsWanted ? FLOORS : []) {
     log(`building floor "${floor}"`);
     await run(process.execPath, [VITE, 'build', '--config', path.join(ROOT, 'bench', 'vite.floors.config.js'), '--sourcemap', 'hidden'], {
       cwd: ROOT,
@@ -26,5 +29,5 @@ export async function buildAll() {
     });
   }
   compressBuild(APP_DIR);
-  compressBuild(FLOORS_DIR);
+  if (floorsWanted) compressBuild(FLOORS_DIR);
 }

@@ -139,8 +139,8 @@ export function probe() {
       loop();
     });
 
-  /** Resolves when nothing happened (no request open beyond `openAllowed`, no DOM change, no draw)
-   *  for quietMs; gives the time of the last thing that happened after `since`. */
+  /** Resolves when nothing happened (no request open beyond `openAllowed`, no DOM change, no draw, no
+   *  finite animation running) for quietMs; gives the time of the last thing that happened after `since`. */
   bench.settled = (since, quietMs = 600, timeout = 60000, openAllowed = 0) =>
     new Promise((resolve, reject) => {
       const begun = now();
@@ -150,9 +150,13 @@ export function probe() {
         for (const b of bench.bursts) if (b.end > t) t = b.end;
         return t;
       };
+      // A transition or a finite animation still running (a list bouncing back) is not still either;
+      // endless ones (spinners) never end and do not count.
+      const animating = () =>
+        document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       const loop = () => {
         const t = last();
-        if (bench.inflight <= openAllowed && now() - t >= quietMs) resolve(t);
+        if (bench.inflight <= openAllowed && now() - t >= quietMs && !animating()) resolve(t);
         else if (now() - begun > timeout) reject(new Error('page never settled'));
         else setTimeout(loop, 50);
       };

@@ -99,6 +99,13 @@ export function rows(results) {
   const list = results.taskList;
   if (list?.ratio !== undefined) {
     row('5', 'task list: appending page 50 (rows 491-500) vs page 1', ms(list.last), ms(list.first), ratio(list.ratio), '<= 1.50×', verdict(list.ratio <= 1.5));
+    const first = list.profiles?.first;
+    const last = list.profiles?.last;
+    if (first && last) {
+      const fm = new Map(first.modules.map((m) => [m.module, m.ms]));
+      const extra = last.modules.map((m) => ({ module: m.module, ms: m.ms - (fm.get(m.module) ?? 0) })).filter((m) => m.ms > 2).sort((x, y) => y.ms - x.ms).slice(0, 6);
+      note(`CPU over the span (mean of ${last.runs} profiled runs): page 50 ${ms(last.busyMs)}, page 1 ${ms(first.busyMs)}; page 50's extra: ${extra.map((m) => `${m.module} +${Math.round(m.ms)}`).join(', ')}`);
+    }
     note(`runs (page 1, page 50): ${list.runs.map((r) => r.join('/')).join(' ')}`);
   } else missing('5', 'task list page 50 vs page 1', list);
 

@@ -1,11 +1,13 @@
 // The task list: the cost of appending page 50 (rows 491 to 500) against appending page 1, each from
 // the page's answer to the frame in which its rows are laid out. Pull-ups are real touch drags on the
-// list. Page 1's answer is held back by the stand-in until the list tab shows and the rest of the
-// screen (its map) has settled, so that both pages land alone in the visible list; the pages between
-// run without the CPU throttle, only to get there faster.
+// list. The stand-in holds each measured page's answer until the screen is still (page 1: the list
+// tab open and the map drawn; page 50: the pull's bounce over), so that both land alone in the
+// visible list. The pages between run without the CPU throttle, only to get there faster.
 import { phonePage, THROTTLE } from '../lib/browser.js';
 import { serve, sessionFor } from '../lib/server.js';
 import { clickText } from './chart.js';
+import { urlMapper } from './start.js';
+import { startProfiling, stopProfiling, meanProfile } from '../lib/profile.js';
 import { median, medianOf, log, sleep } from '../lib/util.js';
 
 const SCREEN = '/ele/jobMap/';
@@ -62,7 +64,8 @@ function appended({ current, since }) {
   }, 20000);
 }
 
-async function pullPage(tab, current) {
+/** Pulls up until the page is asked for; `beforeAnswer` runs while its answer may still be held. */
+async function pullPage(tab, current, beforeAnswer) {
   for (let attempt = 0; attempt < 12; attempt += 1) {
     const since = await tab.page.evaluate(() => performance.now());
     await tab.page.evaluate(drag);
@@ -70,16 +73,26 @@ async function pullPage(tab, current) {
       (t) => window.__bench.until(() => window.__bench.fetchesSince(t, '/task/list').length > 0, 1200).then(() => true, () => false),
       since,
     );
-    if (asked) return tab.page.evaluate(appended, { current, since });
+    if (asked) {
+      if (beforeAnswer) await beforeAnswer();
+      return tab.page.evaluate(appended, { current, since });
+    }
   }
   throw new Error(`page ${current} of the task list never loaded by a pull-up`);
 }
 
-async function once(browser, server) {
+/** Lets the held page go once the screen is still (the pull's bounce over, the map drawn). */
+async function releaseWhenStill(tab, hold) {
+  await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000, 1));
+  if (!hold.release) throw new Error('the held page was never asked for');
+  hold.release();
+}
+
+async function once(browser, server, profile) {
   const user = await sessionFor(server.url, 'dg001');
   const tab = await phonePage(browser, { user });
   try {
-    server.hold.armed = true;
+    server.hold.page = '1';
     server.hold.release = null;
     await tab.page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await tab.page.evaluate(() => window.__bench.until(() => !!document.getElementById('framework7-root')?.f7?.views?.main?.router?.currentRoute, 30000));
@@ -91,10 +104,10 @@ async function once(browser, server) {
     }, SCREEN);
     await tab.page.evaluate(({ path }) => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && document.getElementById('framework7-root').f7.views.main.router.currentRoute.path === path, 20000), { path: SCREEN });
     await clickText(tab.page, '任务列表');
-    await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000, 1));
-    if (!server.hold.release) throw new Error('the task screen never asked for page 1');
-    server.hold.release();
+    let pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
+    await releaseWhenStill(tab, server.hold);
     const first = await tab.page.evaluate(appended, { current: 1, since: opened });
+    const firstCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [first.answer, first.shown] }) : undefined;
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
     // To page 49 at full speed; the pull-up re-arms a second after each page.
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -105,7 +118,11 @@ async function once(browser, server) {
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await sleep(300);
-    const last = await pullPage(tab, LAST_PAGE);
+    server.hold.page = String(LAST_PAGE);
+    server.hold.release = null;
+    pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
+    const last = await pullPage(tab, LAST_PAGE, () => releaseWhenStill(tab, server.hold));
+    const lastCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [last.answer, last.shown] }) : undefined;
     const errors = tab.errors;
     return {
       first: first.shown - first.answer,
@@ -114,18 +131,20 @@ async function once(browser, server) {
       lastLong: last.longTasks,
       rows: last.rows,
       errors,
+      firstCpu,
+      lastCpu,
     };
   } finally {
     await tab.close();
   }
 }
 
-export async function measureTaskList(browser, { appDir, runs }) {
-  const hold = { armed: false, release: null };
+export async function measureTaskList(browser, { appDir, runs, root }) {
+  const hold = { page: null, release: null };
   const server = await serve(appDir, (fastify) =>
     fastify.addHook('preHandler', async (req) => {
-      if (hold.armed && req.url.startsWith('/api/task/list') && req.body?.current === '1') {
-        hold.armed = false;
+      if (hold.page && req.url.startsWith('/api/task/list') && req.body?.current === hold.page) {
+        hold.page = null;
         await new Promise((resolve) => {
           hold.release = resolve;
         });
@@ -139,6 +158,9 @@ export async function measureTaskList(browser, { appDir, runs }) {
       list.push(await once(browser, server));
       log(`task list run ${i + 1}/${runs}: page 1 ${Math.round(list.at(-1).first)} ms, page ${LAST_PAGE} ${Math.round(list.at(-1).last)} ms`);
     }
+    // Where the time goes: CPU over each measured span, by module, in two profiled runs.
+    const profiled = [];
+    for (let i = 0; i < 2; i += 1) profiled.push(await once(browser, server, { urlToFile: urlMapper(server.url, appDir), root }));
     const first = median(list.map((r) => r.first));
     const last = median(list.map((r) => r.last));
     return {
@@ -148,6 +170,7 @@ export async function measureTaskList(browser, { appDir, runs }) {
       phases: medianOf(list.map(({ firstLong, lastLong, rows }) => ({ firstLong, lastLong, rows }))),
       runs: list.map((r) => [Math.round(r.first), Math.round(r.last)]),
       errors: list.flatMap((r) => r.errors),
+      profiles: { first: meanProfile(profiled.map((r) => r.firstCpu)), last: meanProfile(profiled.map((r) => r.lastCpu)) },
     };
   } finally {
     await server.close();
