@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, sameChoice } from './pagedList';
+import { PagedList, rowPages, sameChoice } from './pagedList';
 
 interface Call {
   current: number;
@@ -90,5 +90,26 @@ describe('sameChoice', () => {
     expect(sameChoice({ id: '1', name: 'a' }, { id: 1, name: 'b' } as never)).toBe(true);
     expect(sameChoice({ id: '', name: '所有客户' }, { id: '', name: '所有客户' })).toBe(true);
     expect(sameChoice({ id: '1', name: 'a' }, { key: '', name: '所有类型' })).toBe(false);
+  });
+});
+
+describe('rowPages', () => {
+  const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }));
+  it('keeps the arrays of unchanged pages when a page is appended, and only those', () => {
+    const paging = rowPages<{ n: number }>(10);
+    const first = rows(0, 15);
+    const before = paging(first);
+    expect(before.map((p) => p.length)).toEqual([10, 5]);
+    const after = paging([...first, ...rows(15, 10)]);
+    expect(after.map((p) => p.length)).toEqual([10, 10, 5]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after.flat().map((r) => r.n)).toEqual(rows(0, 25).map((r) => r.n));
+  });
+  it('draws every page anew when the rows are other objects, and nothing for no rows', () => {
+    const paging = rowPages<{ n: number }>(10);
+    const before = paging(rows(0, 10));
+    expect(paging(rows(0, 10))[0]).not.toBe(before[0]);
+    expect(paging([])).toEqual([]);
   });
 });

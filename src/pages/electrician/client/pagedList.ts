@@ -96,3 +96,24 @@ export function sameChoice(a: ChoiceItem | null | undefined, b: ChoiceItem | nul
   if (!a || !b || a.id === undefined || a.id === null || b.id === undefined || b.id === null) return false;
   return String(a.id) === String(b.id);
 }
+
+/**
+ * Cuts a growing list into pages of `size` rows, handing back the same array for a page whose rows
+ * are the same objects as last time. A list drawn page by page then only draws the new page when
+ * one is appended, however long it has grown.
+ */
+export function rowPages<T>(size = PAGE_SIZE): (rows: readonly T[]) => T[][] {
+  let last: T[][] = [];
+  return (rows) => {
+    const pages: T[][] = [];
+    for (let start = 0, p = 0; start < rows.length; start += size, p += 1) {
+      const end = Math.min(start + size, rows.length);
+      const before = last[p];
+      let same = before !== undefined && before.length === end - start;
+      for (let i = start; same && i < end; i += 1) same = before![i - start] === rows[i];
+      pages.push(same ? before! : rows.slice(start, end));
+    }
+    last = pages;
+    return pages;
+  };
+}
