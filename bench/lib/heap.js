@@ -23,6 +23,8 @@ export async function heapSummary(cdp) {
     else if (type === 'array') name = `(array) ${name}`;
     else if (type === 'closure') name = `(closure)`;
     else if (type === 'number') name = '(number)';
+    // The inspector's copies of responses for the bench's own protocol session, not the page's.
+    else if (name.startsWith('blink::NetworkResourcesData')) name = '(DevTools network buffer)';
     const entry = byName.get(name) ?? { count: 0, size: 0 };
     entry.count += 1;
     entry.size += nodes[i + sizeAt];

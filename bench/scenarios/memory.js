@@ -9,8 +9,11 @@ import { log } from '../lib/util.js';
 import { heapSummary, heapDiff } from '../lib/heap.js';
 
 const TRIPS = { task: 50, charts: 20 };
-// Trips before the first measure: code compiled and chunks loaded once are not growth.
-const WARM_UP = { task: 10, charts: 5 };
+// Trips before the first measure: code compiled and chunks loaded once are not growth. V8 keeps
+// optimising functions of the trips' road for a while after the chunks are in (on the charts road
+// compiled code still grows by ~340 KB from trip 5 to 10); by trip 20 its growth has levelled off to
+// a slow drift on both roads, and with the optimising tiers off the heap stays flat from trip 10.
+const WARM_UP = { task: 20, charts: 20 };
 
 /** In the page: helpers for the trips, each waiting until the screen has settled. */
 export function installTrips() {

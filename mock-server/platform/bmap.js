@@ -156,6 +156,7 @@
   Map.prototype.destroy = function () {
     this.clearOverlays();
     this.container.innerHTML = '';
+    this._unbind.abort();
     var i = maps.indexOf(this);
     if (i >= 0) maps.splice(i, 1);
   };
@@ -205,21 +206,24 @@
   };
   Map.prototype._bindDrag = function () {
     var self = this, start = null;
+    // Taken off again by destroy(): a window listener would keep the map and its page alive.
+    this._unbind = new AbortController();
+    var bound = { signal: this._unbind.signal };
     this.container.addEventListener('pointerdown', function (e) {
       if (!self.dragging || e.target.closest('.BMapLabel, .BMap_Marker')) return;
       start = { x: e.clientX, y: e.clientY, center: self.center, moved: false };
-    });
+    }, bound);
     window.addEventListener('pointermove', function (e) {
       if (!start) return;
       var s = self._scale(), dx = e.clientX - start.x, dy = e.clientY - start.y;
       if (Math.abs(dx) + Math.abs(dy) > 3) start.moved = true;
       self.center = new Point(start.center.lng - dx / s, start.center.lat + dy / s);
       self._draw();
-    });
+    }, bound);
     window.addEventListener('pointerup', function () {
       if (start && start.moved) self._fire('moveend');
       start = null;
-    });
+    }, bound);
   };
 
   // Known places of the stand-in's address lookup; any other address that names a city lies at its centre.
