@@ -5,7 +5,8 @@
 // Per source file (attributes on the root <svg>):
 //   width / height   the CSS size the screens show the picture at
 //   data-scale       render factor (default 3, i.e. 3x the CSS size)
-//   data-out         output file name (default "<source name>.png"); ".jpg" gives a baseline JPEG,
+//   data-out         output file name (default "<source name>.png", RGB when the picture is opaque,
+//                    else resvg's RGBA); ".jpg" gives a baseline JPEG,
 //                    ".gif" a GIF (animated when data-frames is set)
 //   data-frames      GIF only: number of frames; frame i turns the group id="spin" by i*360/frames deg
 //   data-matte       GIF only: colour that half-transparent edge pixels are blended onto
@@ -14,6 +15,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -194,6 +196,92 @@ export function encodeJpeg(rgba, w, h, quality = 92) {
   return Buffer.from(bytes);
 }
 
+// ---------------------------------------------------------------- PNG without alpha
+// resvg writes every PNG as RGBA with light compression. A picture without any transparency (a
+// full-screen background) is written as RGB instead, deflated at level 9 with whichever row
+// filtering comes out smaller: none (long runs of one colour, as in a banded gradient) or the
+// usual per-row choice of the filter with the smallest residuals.
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+function crc32(buf) {
+  let crc = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) crc = CRC_TABLE[(crc ^ buf[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+const paeth = (a, b, c) => {
+  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+function filterRows(rgb, w, h, adaptive) {
+  const stride = w * 3;
+  const out = Buffer.alloc((stride + 1) * h);
+  const none = Buffer.alloc(stride);
+  const trial = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
+  for (let y = 0; y < h; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const prev = y ? rgb.subarray((y - 1) * stride, y * stride) : none;
+    let best = 0;
+    if (adaptive) {
+      let bestSum = Infinity;
+      for (let f = 0; f < 5; f++) {
+        const o = trial[f];
+        let sum = 0;
+        for (let x = 0; x < stride; x++) {
+          const a = x >= 3 ? row[x - 3] : 0, b = prev[x], c = x >= 3 ? prev[x - 3] : 0;
+          const v = f === 0 ? row[x] : f === 1 ? row[x] - a : f === 2 ? row[x] - b : f === 3 ? row[x] - ((a + b) >> 1) : row[x] - paeth(a, b, c);
+          o[x] = v & 255;
+          sum += o[x] < 128 ? o[x] : 256 - o[x];
+        }
+        if (sum < bestSum) { bestSum = sum; best = f; }
+      }
+      out[y * (stride + 1)] = best;
+      trial[best].copy(out, y * (stride + 1) + 1);
+    } else {
+      row.copy(out, y * (stride + 1) + 1);
+    }
+  }
+  return zlib.deflateSync(out, { level: 9, memLevel: 9 });
+}
+
+/** An RGB PNG of opaque RGBA pixels, or null when any pixel is not fully opaque. */
+export function encodeOpaquePng(rgba, w, h) {
+  const rgb = Buffer.alloc(w * h * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    if (rgba[i + 3] !== 255) return null;
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  const plain = filterRows(rgb, w, h, false);
+  const filtered = filterRows(rgb, w, h, true);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', plain.length <= filtered.length ? plain : filtered),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 // ---------------------------------------------------------------- GIF (palette + LZW)
 function hex(c) { return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)); }
 
@@ -270,25 +358,52 @@ function lzw(indices, minCode) {
 export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
   const { palette, index } = buildPalette(frames, hex(matte));
   while (palette.length < 256) palette.push([0, 0, 0]);
+  const images = frames.map((f) => {
+    const idx = new Uint8Array(w * h);
+    for (let p = 0; p < w * h; p++) idx[p] = index(f, p * 4);
+    return idx;
+  });
+  // After the first frame only the box that changes is written, over the frame before it (index 0
+  // there keeps the pixel below). That needs every pixel that is transparent in one frame to stay so:
+  // a pixel turning transparent cannot be drawn over, and then every frame is written whole.
+  const layered = images.every((idx, i) => !i || idx.every((v, p) => v !== 0 || images[i - 1][p] === 0));
   const bytes = [...Buffer.from('GIF89a')];
   const u16 = (v) => bytes.push(v & 255, v >> 8);
   u16(w); u16(h);
   bytes.push(0xf7, 0, 0); // global colour table, 256 entries
   for (const c of palette) bytes.push(...c);
   if (frames.length > 1) bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
-  for (const f of frames) {
-    bytes.push(0x21, 0xf9, 4, 0x09, delay & 255, delay >> 8, 0, 0); // dispose: restore background, transparent index 0
-    bytes.push(0x2c); u16(0); u16(0); u16(w); u16(h); bytes.push(0);
-    const idx = new Uint8Array(w * h);
-    for (let p = 0; p < w * h; p++) idx[p] = index(f, p * 4);
+  images.forEach((idx, i) => {
+    let x0 = 0, y0 = 0, x1 = w - 1, y1 = h - 1;
+    const prev = layered && i ? images[i - 1] : null;
+    if (prev) {
+      x0 = w; y0 = h; x1 = -1; y1 = -1;
+      for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+        if (idx[y * w + x] === prev[y * w + x]) continue;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+      if (x1 < 0) { x0 = 0; y0 = 0; x1 = 0; y1 = 0; } // same as the frame before: one kept pixel
+    }
+    const bw = x1 - x0 + 1, bh = y1 - y0 + 1;
+    const part = new Uint8Array(bw * bh);
+    for (let y = 0; y < bh; y++) for (let x = 0; x < bw; x++) {
+      const p = (y0 + y) * w + x0 + x;
+      part[y * bw + x] = prev && idx[p] === prev[p] ? 0 : idx[p];
+    }
+    // packed: disposal (1 leave in place, 2 restore background) << 2 | transparent colour given
+    bytes.push(0x21, 0xf9, 4, layered ? 0x05 : 0x09, delay & 255, delay >> 8, 0, 0);
+    bytes.push(0x2c); u16(x0); u16(y0); u16(bw); u16(bh); bytes.push(0);
     bytes.push(8);
-    const data = lzw(idx, 8);
-    for (let i = 0; i < data.length; i += 255) {
-      const chunk = data.slice(i, i + 255);
+    const data = lzw(part, 8);
+    for (let k = 0; k < data.length; k += 255) {
+      const chunk = data.slice(k, k + 255);
       bytes.push(chunk.length, ...chunk);
     }
     bytes.push(0);
-  }
+  });
   bytes.push(0x3b);
   return Buffer.from(bytes);
 }
@@ -319,7 +434,8 @@ function main() {
     } else {
       const img = render(svg, scale);
       w = img.width; h = img.height;
-      buf = ext === '.jpg' || ext === '.jpeg' ? encodeJpeg(img.pixels, w, h, 90) : img.asPng();
+      const pixels = img.pixels; // a fresh copy on every read
+      buf = ext === '.jpg' || ext === '.jpeg' ? encodeJpeg(pixels, w, h, 90) : encodeOpaquePng(pixels, w, h) ?? img.asPng();
     }
     fs.writeFileSync(path.join(OUT, outName), buf);
     total += buf.length;
