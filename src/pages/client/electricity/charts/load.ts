@@ -1,31 +1,71 @@
 // The chart screens reach the charting component through this loader, so that it is fetched with
 // them and never with the start bundle.
 export type ChartsModule = typeof import('./echarts');
+type Charts = Pick<ChartsModule, 'ChartHolder'>;
 
-let loading: Promise<ChartsModule> | undefined;
-
-export function loadCharts(): Promise<ChartsModule> {
-  loading ??= import('./echarts').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+/** One set of the charting component, fetched and evaluated once. */
+export interface ChartsLoader {
+  /** Whether the set has been evaluated. */
+  readonly ready: boolean;
+  load(): Promise<Charts>;
 }
+
+function chartsLoader(importSet: () => Promise<Charts>): ChartsLoader {
+  let loading: Promise<Charts> | undefined;
+  let ready = false;
+  return {
+    get ready() {
+      return ready;
+    },
+    load() {
+      loading ??= importSet().then(
+        (charts) => {
+          ready = true;
+          return charts;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/** The chart screens' full set of series types and components. */
+export const chartScreenCharts = chartsLoader(() => import('./echarts'));
+
+/** Just what the customer home's gauge uses. */
+export const gaugeCharts = chartsLoader(() => import('./gauge'));
+
+// Evaluating the charting component is a long piece of work of its own; the first draw starts in
+// a task after it rather than in the same one.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A chart on one box whose component loads on the first draw. */
 export interface LazyChart {
+  /** Starts fetching the component ahead of the first draw. */
+  preload(): void;
   draw(box: HTMLElement | null | undefined, option: object): Promise<void>;
   dispose(): void;
 }
 
-export function lazyChart(): LazyChart {
+export function lazyChart(charts: ChartsLoader = chartScreenCharts): LazyChart {
   let holder: InstanceType<ChartsModule['ChartHolder']> | undefined;
   let disposed = false;
   return {
+    preload() {
+      charts.load().catch(() => {
+        // The draw asks again and reports the failure.
+      });
+    },
     async draw(box, option) {
-      const charts = await loadCharts();
+      const fresh = !charts.ready;
+      const { ChartHolder } = await charts.load();
+      if (fresh) await nextTask();
       if (disposed) return;
-      holder ??= new charts.ChartHolder();
+      holder ??= new ChartHolder();
       await holder.draw(box, option);
     },
     dispose() {

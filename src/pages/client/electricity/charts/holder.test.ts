@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+interface FakeChart {
+  setOption: ReturnType<typeof vi.fn>;
+  clear: ReturnType<typeof vi.fn>;
+  resize: ReturnType<typeof vi.fn>;
+  dispose: ReturnType<typeof vi.fn>;
+  isDisposed: () => boolean;
+  getWidth: () => number;
+  getHeight: () => number;
+}
+
+const made: FakeChart[] = [];
+vi.mock('echarts/core', () => ({
+  use: vi.fn(),
+  init: vi.fn((box: HTMLElement) => {
+    let disposed = false;
+    const chart: FakeChart = {
+      setOption: vi.fn(),
+      clear: vi.fn(),
+      resize: vi.fn(),
+      dispose: vi.fn(() => {
+        disposed = true;
+      }),
+      isDisposed: () => disposed,
+      // The size the chart took from its box when it was made.
+      getWidth: ((w) => () => w)(box.clientWidth),
+      getHeight: ((h) => () => h)(box.clientHeight),
+    };
+    made.push(chart);
+    return chart;
+  }),
+}));
+
+const { ChartHolder } = await import('./holder');
+
+let reports: (() => void)[] = [];
+class FakeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe(): void {
+    reports.push(this.callback);
+  }
+  disconnect(): void {
+    reports = reports.filter((r) => r !== this.callback);
+  }
+}
+
+function box(width: number, height: number): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: width });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+  return el;
+}
+
+beforeEach(() => {
+  made.length = 0;
+  reports = [];
+  vi.stubGlobal('ResizeObserver', FakeObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ChartHolder', () => {
+  it('gives a chart made on the first draw the option without clearing or resizing it', async () => {
+    const holder = new ChartHolder();
+    const option = { series: [] };
+    await holder.draw(box(300, 200), option);
+    expect(made).toHaveLength(1);
+    expect(made[0].clear).not.toHaveBeenCalled();
+    expect(made[0].resize).not.toHaveBeenCalled();
+    expect(made[0].setOption).toHaveBeenCalledTimes(1);
+    expect(made[0].setOption.mock.calls[0][0]).toBe(option);
+    expect(made[0].setOption.mock.calls[0][1]).toMatchObject({ notMerge: true });
+  });
+
+  it('clears, resizes and redraws the same chart for a later answer', async () => {
+    const holder = new ChartHolder();
+    const el = box(300, 200);
+    await holder.draw(el, { a: 1 });
+    const next = { b: 2 };
+    await holder.draw(el, next);
+    expect(made).toHaveLength(1);
+    expect(made[0].clear).toHaveBeenCalledTimes(1);
+    expect(made[0].resize).toHaveBeenCalledTimes(1);
+    expect(made[0].setOption).toHaveBeenLastCalledWith(next, true);
+  });
+
+  it('resizes when the box changes size, not when the observer first reports the size it had', async () => {
+    const holder = new ChartHolder();
+    const el = box(300, 200);
+    await holder.draw(el, {});
+    reports.forEach((report) => report());
+    expect(made[0].resize).not.toHaveBeenCalled();
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 280 });
+    reports.forEach((report) => report());
+    expect(made[0].resize).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the chart and its observer', async () => {
+    const holder = new ChartHolder();
+    await holder.draw(box(300, 200), {});
+    holder.dispose();
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(reports).toHaveLength(0);
+  });
+});

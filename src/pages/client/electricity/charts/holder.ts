@@ -1,0 +1,76 @@
+// One chart on one box, shared by every chart of the app. The series types and components are
+// registered by the module that loads this one (the full set of the chart screens, or the gauge's).
+import * as echarts from 'echarts/core';
+
+type Renderer = 'canvas' | 'svg';
+
+// "?renderer=svg" in the start address draws charts as SVG, whose texts can be read from the page.
+const renderer: Renderer = new URLSearchParams(window.location.search).get('renderer') === 'svg' ? 'svg' : 'canvas';
+let svgReady: Promise<void> | undefined;
+
+function rendererReady(): Promise<void> {
+  if (renderer !== 'svg') return Promise.resolve();
+  svgReady ??= import('./svgRenderer').then(({ SVGRenderer }) => echarts.use(SVGRenderer));
+  return svgReady;
+}
+
+/**
+ * One chart on one box: made on the first draw, reused for every later answer, resized whenever
+ * the box changes size, and freed by `dispose`.
+ */
+export class ChartHolder {
+  private chart: echarts.ECharts | undefined;
+  private box: HTMLElement | undefined;
+  private observer: ResizeObserver | undefined;
+  private disposed = false;
+
+  /** Clears the chart on `box` and gives it the complete option, unchanged. */
+  async draw(box: HTMLElement | null | undefined, option: object): Promise<void> {
+    await rendererReady();
+    if (this.disposed || !box) return;
+    if (!this.chart || this.box !== box || this.chart.isDisposed()) {
+      // A chart made just now has the box's size and nothing to clear. Its first drawing is left to
+      // the next frame, so that making the chart and taking the option do not add to that work.
+      this.make(box);
+      this.chart!.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: true });
+      return;
+    }
+    this.chart.clear();
+    this.chart.resize();
+    this.chart.setOption(option as echarts.EChartsCoreOption, true);
+  }
+
+  /** The chart made on the box, if any (for reading back what was drawn). */
+  get instance(): echarts.ECharts | undefined {
+    return this.chart;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.release();
+  }
+
+  private make(box: HTMLElement): void {
+    this.release();
+    this.box = box;
+    const chart = echarts.init(box, undefined, { renderer });
+    this.chart = chart;
+    if (typeof ResizeObserver !== 'undefined') {
+      // The observer also reports the size the box has when it starts observing; a full redraw is
+      // only worth it when that size differs from the chart's.
+      this.observer = new ResizeObserver(() => {
+        if (chart.isDisposed() || box.clientWidth <= 0 || box.clientHeight <= 0) return;
+        if (box.clientWidth !== chart.getWidth() || box.clientHeight !== chart.getHeight()) chart.resize();
+      });
+      this.observer.observe(box);
+    }
+  }
+
+  private release(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+    if (this.chart && !this.chart.isDisposed()) this.chart.dispose();
+    this.chart = undefined;
+    this.box = undefined;
+  }
+}
