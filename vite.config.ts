@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { f7Colors } from './build/f7-colors.ts';
+import { firstScreen } from './build/first-screen.ts';
 import { APP_COLORS } from './src/app/colors.ts';
+import { firstPage } from './src/app/theme.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -33,7 +35,21 @@ export default defineConfig({
   publicDir: here('./src/images'),
   envDir: here('.'),
   base: './',
-  plugins: [vue(), f7Colors({ colors: APP_COLORS })],
+  plugins: [
+    vue(),
+    f7Colors({ colors: APP_COLORS }),
+    firstScreen({
+      firstPage,
+      sessionKey: 'userInfo',
+      root: here('.'),
+      screens: {
+        '/login/': { page: 'src/pages/login/login.vue', pictures: ['login-user.png', 'login-pw.png'] },
+        // The loading picture covers the home until its figures come.
+        '/client/electricity/': { page: 'src/pages/client/electricity/electricity.vue', pictures: ['timg.gif'] },
+        '/ele/client/clientMap/': { page: 'src/pages/electrician/client/clientMap.vue' },
+      },
+    }),
+  ],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : here('./dist'),

@@ -1,0 +1,45 @@
+// The start: the start page fetches the first screen's files beside the start bundle.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+describe('start', () => {
+  it.each([
+    { who: null, chunk: /\/assets\/login-[^/]*\.js$/, picture: /\/bg\.png$/ },
+    { who: 'kh001', chunk: /\/assets\/electricity-[^/]*\.js$/, picture: /\/timg\.gif$/ },
+    { who: 'dg001', chunk: /\/assets\/clientMap-[^/]*\.js$/, picture: null },
+  ])('opens the first page of $who with its files asked for by the start page', async ({ who, chunk, picture }) => {
+    const context = await phoneContext(browser);
+    try {
+      const user = who ? await sessionFor(standIn, who) : undefined;
+      const page = await openApp(context, standIn, { user });
+      await page.locator('.view-main > .page').first().waitFor();
+      const asked = await page.evaluate(() => {
+        const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+          path: new URL(r.name).pathname,
+          // Asked for while the start page was still being read, i.e. before the start bundle ran.
+          early: r.startTime < parsed,
+          // Pictures otherwise load through their elements or style sheets.
+          byLink: r.initiatorType === 'link',
+        }));
+      });
+      expect(asked.find((r) => chunk.test(r.path))?.early).toBe(true);
+      if (picture) expect(asked.find((r) => picture.test(r.path))?.byLink).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
