@@ -24,6 +24,20 @@ function freePort() {
 }
 
 const LH_RUNS = 3;
+
+/**
+ * The largest contentful paint's element as the trace names it. Lighthouse 12.2.3's own audit of it
+ * fails on Debian's newer Chromium (its layout-shift root causes read a trace field that is gone).
+ */
+function lcpFromTrace(trace) {
+  const events = trace?.traceEvents ?? [];
+  const last = (name) => events.filter((e) => e.name === name && e.args?.data?.isMainFrame !== false).at(-1)?.args?.data;
+  const lcp = last('largestContentfulPaint::Candidate');
+  if (!lcp) return undefined;
+  const image = lcp.type === 'image' ? last('LargestImagePaint::Candidate') : undefined;
+  return `${lcp.nodeName} (${lcp.type}${image?.imageUrl ? ` ${new URL(image.imageUrl).pathname}` : ''}, ${lcp.size} px²)`;
+}
+
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
 
 async function audit(chrome, url, user, name) {
@@ -40,7 +54,7 @@ async function audit(chrome, url, user, name) {
       .filter((a) => a.details?.type === 'opportunity' && (a.details.overallSavingsMs ?? 0) > 0)
       .map((a) => ({ id: a.id, savingsMs: a.details.overallSavingsMs }))
       .sort((a, b) => b.savingsMs - a.savingsMs);
-    const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
+    const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? lcpFromTrace(result.artifacts?.Trace);
     return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), metrics, opportunities, lcpElement, finalUrl: lhr.finalDisplayedUrl };
   } finally {
     await page.close();
