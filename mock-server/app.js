@@ -4,6 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -129,11 +130,17 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   });
 
   // Stand-ins for the phone shell's bridge and the map service's script.
+  // Sent compressed where the browser takes it, as the map service's own servers send theirs.
   const platformFile = (name) => readFileSync(path.join(here, 'platform', name), 'utf8');
-  server.get('/cordova.js', async (_req, reply) => reply.type('application/javascript').send(platformFile('cordova.js')));
+  const sendScript = (req, reply, name) => {
+    reply.type('application/javascript').header('vary', 'Accept-Encoding');
+    if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return reply.send(platformFile(name));
+    return reply.header('content-encoding', 'gzip').send(gzipSync(platformFile(name)));
+  };
+  server.get('/cordova.js', async (req, reply) => sendScript(req, reply, 'cordova.js'));
   server.get('/platform/bmap/api', async (req, reply) => {
     if (req.query.v !== '2.0' || !req.query.ak) return reply.status(400).type('application/javascript').send('/* ak missing */');
-    return reply.type('application/javascript').send(platformFile('bmap.js'));
+    return sendScript(req, reply, 'bmap.js');
   });
   server.get('/platform/download', async (_req, reply) => reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>下载</title><p>朔澜智维 新版本下载</p>'));
 
