@@ -8,10 +8,19 @@ import type { AppRoute } from './routes/types';
 /** The screen routes in table order; the first route that fits a path wins. */
 export const routeTable: readonly AppRoute[] = [...commonRoutes, ...electricianRoutes, ...clientRoutes, ...serviceRoutes];
 
+/**
+ * A screen's loader as the router takes it. Until a lazily loaded first screen has arrived, the
+ * main view draws the route's loader as if it were a component, which would show the text of the
+ * promise it returns; drawn (with props), it draws nothing. The router calls it without arguments.
+ */
+export function lazyScreen(load: AppRoute['component']): AppRoute['component'] {
+  return ((...args: unknown[]) => (args.length > 0 ? null : load())) as AppRoute['component'];
+}
+
 /** The table as the main view's router takes it. */
 export const routes = routeTable.map((route) => ({
   path: toolkitPath(route.path),
-  asyncComponent: route.component,
+  asyncComponent: lazyScreen(route.component),
 }));
 
 /** Pictures shipped in the web root under these plain names, loaded by screens, style sheets and map labels. */

@@ -42,4 +42,28 @@ describe('start', () => {
       await context.close();
     }
   });
+
+  it('shows no text of its own in the view while the first page is on its way', async () => {
+    const context = await phoneContext(browser);
+    try {
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { viewTexts: string[] }).viewTexts = seen;
+        const look = () => {
+          const view = document.querySelector('.view-main');
+          for (const node of Array.from(view?.childNodes ?? [])) {
+            if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) seen.push(node.textContent);
+          }
+          if (!view?.querySelector('.page-current')) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
+      await page.locator('.view-main > .page-current').first().waitFor();
+      expect(await page.evaluate(() => (window as unknown as { viewTexts: string[] }).viewTexts)).toEqual([]);
+      expect(await page.evaluate(() => document.querySelector('.view-main')!.textContent)).not.toContain('[object Promise]');
+    } finally {
+      await context.close();
+    }
+  });
 });
