@@ -24,7 +24,7 @@ export class ChartHolder {
   private observer: ResizeObserver | undefined;
   private disposed = false;
 
-  /** Clears the chart on `box` and gives it the complete option, unchanged. */
+  /** Gives the chart on `box` the complete option, unchanged, in place of what it drew before. */
   async draw(box: HTMLElement | null | undefined, option: object): Promise<void> {
     await rendererReady();
     if (this.disposed || !box) return;
