@@ -11,9 +11,15 @@ interface FakeChart {
 }
 
 const made: FakeChart[] = [];
+const themes: Record<string, unknown> = {};
+const themeOfChart: unknown[] = [];
 vi.mock('echarts/core', () => ({
   use: vi.fn(),
-  init: vi.fn((box: HTMLElement) => {
+  registerTheme: vi.fn((name: string, theme: unknown) => {
+    themes[name] = theme;
+  }),
+  init: vi.fn((box: HTMLElement, theme?: string) => {
+    themeOfChart.push(theme);
     let disposed = false;
     const chart: FakeChart = {
       setOption: vi.fn(),
@@ -93,6 +99,16 @@ describe('ChartHolder', () => {
     Object.defineProperty(el, 'clientWidth', { configurable: true, value: 280 });
     reports.forEach((report) => report());
     expect(made[0].resize).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes charts with a theme that writes their texts in the page's font", async () => {
+    const el = box(300, 200);
+    el.style.fontFamily = '"Noto Sans CJK SC", sans-serif';
+    document.body.append(el);
+    await new ChartHolder().draw(el, {});
+    el.remove();
+    expect(themeOfChart.at(-1)).toBe('page');
+    expect(themes.page).toEqual({ textStyle: { fontFamily: '"Noto Sans CJK SC", sans-serif' } });
   });
 
   it('frees the chart and its observer', async () => {

@@ -14,6 +14,20 @@ function rendererReady(): Promise<void> {
   return svgReady;
 }
 
+// Chart texts are written in the page's own font stack, which names the CJK faces first; with the
+// charting component's default ("sans-serif") every first measure of a Chinese text went through
+// the system's font fallback. A theme only gives defaults: an option's own fonts still win.
+let pageTheme: string | undefined;
+function themeFor(box: HTMLElement): string | undefined {
+  if (pageTheme === undefined) {
+    const fontFamily = getComputedStyle(box).fontFamily;
+    if (!fontFamily) return undefined;
+    echarts.registerTheme('page', { textStyle: { fontFamily } });
+    pageTheme = 'page';
+  }
+  return pageTheme;
+}
+
 /**
  * One chart on one box: made on the first draw, reused for every later answer, resized whenever
  * the box changes size, and freed by `dispose`.
@@ -53,7 +67,7 @@ export class ChartHolder {
   private make(box: HTMLElement): void {
     this.release();
     this.box = box;
-    const chart = echarts.init(box, undefined, { renderer });
+    const chart = echarts.init(box, themeFor(box), { renderer });
     this.chart = chart;
     if (typeof ResizeObserver !== 'undefined') {
       // The observer also reports the size the box has when it starts observing; a full redraw is
