@@ -1,5 +1,6 @@
 // Lighthouse's mobile performance score (its default: simulated slow 4G and 4× CPU) of the sign-in
-// screen and of the customer home, each the median of three runs, in Debian's Chromium (without its
+// screen and of the customer home, each the median of five runs (the two screens taking turns, so that
+// both see the machine alike), in Debian's Chromium (without its
 // sandbox, as Playwright runs it: the bench may run as root).
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -23,7 +24,7 @@ function freePort() {
   });
 }
 
-const LH_RUNS = 3;
+const LH_RUNS = 5;
 
 /**
  * The largest contentful paint's element as the trace names it. Lighthouse 12.2.3's own audit of it
@@ -70,14 +71,18 @@ export async function measureLighthouse({ app }) {
     const homeMissing = screenMissing('/client/electricity/');
     if (homeMissing) out.customerHome = homeMissing;
     else targets.push({ id: 'customerHome', url: `${app.url}/`, account: 'kh001' });
-    for (const t of targets) {
-      const runs = [];
-      for (let i = 0; i < LH_RUNS; i += 1) {
+    const runsOf = new Map(targets.map((t) => [t.id, []]));
+    for (let i = 0; i < LH_RUNS; i += 1) {
+      for (const t of targets) {
+        const runs = runsOf.get(t.id);
         // A fresh session each run, as a signed-in customer reopening the app has.
         const user = t.account ? await sessionFor(app.url, t.account) : undefined;
         runs.push(await audit(chrome, t.url, user, `${t.id}-${i + 1}`));
         log(`lighthouse ${t.id} run ${i + 1}: ${runs.at(-1).score}`);
       }
+    }
+    for (const t of targets) {
+      const runs = runsOf.get(t.id);
       const score = median(runs.map((r) => r.score));
       const typical = runs.find((r) => r.score === score) ?? runs[0];
       out[t.id] = { score, scores: runs.map((r) => r.score), metrics: typical.metrics, opportunities: typical.opportunities, lcpElement: typical.lcpElement, finalUrl: typical.finalUrl };
