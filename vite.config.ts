@@ -7,6 +7,7 @@ import { f7Colors } from './build/f7-colors.ts';
 import { firstScreen } from './build/first-screen.ts';
 import { APP_COLORS } from './src/app/colors.ts';
 import { firstPage } from './src/app/theme.ts';
+import { SESSION_KEY } from './src/services/sessionKey.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -40,7 +41,7 @@ export default defineConfig({
     f7Colors({ colors: APP_COLORS }),
     firstScreen({
       firstPage,
-      sessionKey: 'userInfo',
+      sessionKey: SESSION_KEY,
       root: here('.'),
       screens: {
         '/login/': { page: 'src/pages/login/login.vue', pictures: ['login-user.png', 'login-pw.png'] },

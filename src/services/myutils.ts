@@ -1,5 +1,6 @@
 import { f7 } from 'framework7-vue';
 import { openRoot } from './navigation';
+import { SESSION_KEY as KEY } from './sessionKey';
 
 /** The signed-in user's record: the sign-in answer, kept whole. */
 export interface UserRecord {
@@ -13,8 +14,6 @@ export interface UserRecord {
   photo?: string;
   [field: string]: unknown;
 }
-
-const KEY = 'userInfo';
 
 let copy: UserRecord | null = null;
 let copyMinute = 0;
