@@ -11,6 +11,9 @@ describe('lossless answer parsing', () => {
     ['42', 42],
     ['-7', -7],
     ['9007199254740991', 9007199254740991],
+    ['9007199254740993', '9007199254740993'],
+    ['-12345678901234567', '-12345678901234567'],
+    ['123456789012345', 123456789012345],
     ['0.95', 0.95],
     ['1.5e3', 1500],
     ['"text"', 'text'],
@@ -20,7 +23,23 @@ describe('lossless answer parsing', () => {
     expect(parseJson(text)).toEqual(value);
   });
 
-  it('throws on text that is not JSON', () => {
-    expect(() => parseJson('<html>502</html>')).toThrow();
+  it('gives the same values whether or not a long run of digits elsewhere in the text sends it the lossless way', () => {
+    const body = '"option":"{\\"data\\":[1.25,\\"-\\",3]}","total":123456789012345,"rate":0.1,"list":[{"n":-2}]';
+    const plain = parseJson(`{${body}}`);
+    const withLongText = parseJson(`{${body},"note":"12345678901234567890"}`) as Record<string, unknown>;
+    expect(plain).toEqual({ option: '{"data":[1.25,"-",3]}', total: 123456789012345, rate: 0.1, list: [{ n: -2 }] });
+    delete withLongText.note;
+    expect(withLongText).toEqual(plain);
+  });
+
+  it.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1,"a":2,"id":12345678901234567890}', { a: 2, id: '12345678901234567890' }],
+  ])('a key given twice keeps its last value: %s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it.each(['<html>502</html>', '{"a":1,}', '{"id":12345678901234567890,}', ''])('throws on text that is not JSON: %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
   });
 });

@@ -7,7 +7,16 @@ function parseNumber(text: string): number | string {
   return Number(text);
 }
 
+// Only an integer of 16 digits or more can lose digits in JSON.parse. The lossless parser walks
+// the text in script, which is slow on long answers (a chart's option comes as one long string),
+// so a text without such a run of digits anywhere is parsed natively, to the same values.
+const LONG_DIGITS = /\d{16}/;
+
+// A key given twice keeps its last value, as JSON.parse does, on either road.
+const lastValue = ({ newValue }: { newValue: unknown }): unknown => newValue;
+
 /** Parses a JSON text losslessly; throws on text that is not JSON. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+  return parse(text, null, { parseNumber, onDuplicateKey: lastValue });
 }
