@@ -92,7 +92,8 @@ export function rows(results) {
       const extra = a.modules.map((m) => ({ module: m.module, ms: m.ms - (fm.get(m.module) ?? 0) })).filter((m) => m.ms > 3).sort((x, y) => y.ms - x.ms).slice(0, 6);
       note(`CPU over the span (mean of ${a.runs} profiled runs): app ${ms(a.busyMs)}, floor ${ms(f.busyMs)}; the app's extra: ${extra.map((m) => `${m.module} +${Math.round(m.ms)}`).join(', ')}`);
     }
-    note(`runs: app ${chart.app.runs.join(' ')}; floor ${chart.floor.runs.join(' ')}`);
+    const spread = (side) => (side.quartiles ? ` (quartiles ${side.quartiles.map(Math.round).join('-')})` : '');
+    note(`${chart.app.runs.length} runs each: app ${chart.app.runs.join(' ')}${spread(chart.app)}; floor ${chart.floor.runs.join(' ')}${spread(chart.floor)}`);
   } else missing('4', 'monitoring chart 1440×3', chart);
 
   // 5. Task list

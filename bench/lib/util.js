@@ -9,6 +9,13 @@ export function median(values) {
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 }
 
+/** The lower and upper quartiles (medians of the lower and upper halves), to show a figure's spread. */
+export function quartiles(values) {
+  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const half = list.length >> 1;
+  return [median(list.slice(0, half)), median(list.slice(list.length - half))];
+}
+
 /** The median of each numeric field over a list of records with the same fields. */
 export function medianOf(records) {
   const out = {};

@@ -5,10 +5,13 @@ import { phonePage } from '../lib/browser.js';
 import { startProfiling, stopProfiling, meanProfile } from '../lib/profile.js';
 import { urlMapper } from './start.js';
 import { serve, sessionFor, apiText } from '../lib/server.js';
-import { median, medianOf, log } from '../lib/util.js';
+import { median, medianOf, quartiles, log } from '../lib/util.js';
 
 export const CHARTS = '/client/chartsMonitor/';
 const KIND = '电流曲线';
+// A fresh renderer's first builds of 4320 points vary a lot from run to run, on either side: single
+// runs spread over a factor of two here. This figure therefore takes three times the runs.
+const CHART_RUN_FACTOR = 3;
 const CHART_FUNCTIONS = ['setOption', 'resize', 'clear', 'parse', 'parseJson', 'flushJobs', 'refreshImmediately', 'init', 'draw'];
 
 /** Puts the customer's minute-read point first, so that the screen opens on the heavy case. */
@@ -120,10 +123,11 @@ export async function measureChart(browser, { appDir, floors, floorsDir, runs, r
     await floorOnce(browser, floors, request, size, text);
     const app = [];
     const floor = [];
-    for (let i = 0; i < runs; i += 1) {
+    const pairs = CHART_RUN_FACTOR * runs;
+    for (let i = 0; i < pairs; i += 1) {
       app.push(await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text));
       floor.push(await floorOnce(browser, floors, request, size, text));
-      log(`chart run ${i + 1}/${runs}: app ${Math.round(app.at(-1).total)} ms, floor ${Math.round(floor.at(-1).total)} ms`);
+      log(`chart run ${i + 1}/${pairs}: app ${Math.round(app.at(-1).total)} ms, floor ${Math.round(floor.at(-1).total)} ms`);
     }
     // Where the time goes: CPU profiles of the measured span, by module, averaged over three runs each.
     const appCpus = [];
@@ -140,8 +144,8 @@ export async function measureChart(browser, { appDir, floors, floorsDir, runs, r
       shape,
       fields: sent.fields,
       size,
-      app: { total: appMedian, phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
-      floor: { total: floorMedian, phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))), runs: floor.map((r) => Math.round(r.total)) },
+      app: { total: appMedian, quartiles: quartiles(app.map((r) => r.total)), phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
+      floor: { total: floorMedian, quartiles: quartiles(floor.map((r) => r.total)), phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))), runs: floor.map((r) => Math.round(r.total)) },
       ratio: appMedian / floorMedian,
       profiles: { app: appCpu, floor: floorCpu },
       errors: app.flatMap((r) => r.errors ?? []),
