@@ -172,7 +172,12 @@ describe('the customer table', () => {
     await expect.poll(sent).toBeGreaterThan(0);
     expect(pageRequests()[base]).toEqual(query({ sortValueType: 'activePowerTotal', sortType: 'DESC' }));
     await currentPage(page).locator('.client-sort select').selectOption({ label: '负载率' });
-    await expect.poll(() => pageRequests().at(-1)).toEqual(query({ sortValueType: 'loadFactory', sortType: 'DESC' }));
+    // A page of the earlier sort may still reach the server; the restart asks page 1 and then as
+    // many pages as fill the screen again.
+    const byLoad = () => pageRequests().filter((q) => q.sortValueType === 'loadFactory');
+    await expect.poll(() => byLoad()[0]).toEqual(query({ sortValueType: 'loadFactory', sortType: 'DESC' }));
+    await settled(page);
+    expect(byLoad().map((q) => q.current)).toEqual(byLoad().map((_, i) => String(i + 1)));
     const loads = myCustomers().filter((x) => x.detailDatas).sort((a, b) => b.detailDatas!.loadFactory - a.detailDatas!.loadFactory);
     await expect.poll(() => names(page).then((n) => n.slice(0, 5))).toEqual(loads.slice(0, 5).map((x) => x.name));
     // Back to "排序": nothing is asked until the next restart, which sends no field.
