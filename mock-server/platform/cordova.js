@@ -69,6 +69,8 @@
         setTimeout(function () {
           if (next) ok(next);
           else fail('cancelled');
+          // Counted once the app has the answer, so that a test can wait for it before it looks.
+          window.__cameraAnswers = (window.__cameraAnswers || 0) + 1;
         }, 0);
         return;
       }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
 // @ts-expect-error the stand-in server is plain JavaScript
 import { md5Hex } from '../../mock-server/codec.js';
 
@@ -167,9 +167,7 @@ describe('the defect report', () => {
     for (const colour of ['#933', '#393']) {
       await queueCamera(page, await jpegBase64(page, colour));
       await currentPage(page).locator('.photo-add').click();
-      await page.locator('.dialog.modal-in .dialog-button', { hasText: '相册' }).click();
-      await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
-      await expect.poll(() => currentPage(page).locator('.photo-pending').count()).toBe(0);
+      await answerPictureDialog(page, '相册', currentPage(page));
     }
     const addresses = await thumbSources(page);
     expect(addresses).toHaveLength(2);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
 // @ts-expect-error the stand-in server is plain JavaScript
 import { md5Hex } from '../../mock-server/codec.js';
 
@@ -146,9 +146,8 @@ async function addPicture(page: Page, colour: string): Promise<void> {
   const count = await thumbs(page).count();
   await queueCamera(page, await jpegBase64(page, colour));
   await currentPage(page).locator('.photo-add').click();
-  await page.locator('.dialog.modal-in .dialog-button', { hasText: '相机' }).click();
-  await expect.poll(() => thumbs(page).count()).toBe(count + 1);
-  await expect.poll(() => currentPage(page).locator('.photo-pending').count()).toBe(0);
+  await answerPictureDialog(page, '相机', currentPage(page));
+  expect(await thumbs(page).count()).toBe(count + 1);
 }
 
 describe('the other-task road', () => {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, startStandIn, type StandIn } from './harness';
 import {
   CUSTOMER,
+  answerPictureDialog,
   back,
   currentUrl,
   dialogText,
@@ -42,8 +43,7 @@ async function openForm(page: Page, taskId: string): Promise<void> {
 async function addPicture(page: Page, choice: '相机' | '相册', picture: string): Promise<void> {
   await queueCamera(page, picture);
   await currentPage(page).locator('.photo-add').click();
-  await page.locator('.dialog.modal-in .dialog-button', { hasText: choice }).click();
-  await expect.poll(() => currentPage(page).locator('.photo-pending').count()).toBe(0);
+  await answerPictureDialog(page, choice, currentPage(page));
 }
 
 describe('photo attachments', () => {

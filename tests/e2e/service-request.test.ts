@@ -12,6 +12,7 @@ import {
   expectTitle,
   go,
   jpegBase64,
+  answerPictureDialog,
   queueCamera,
   receivedOf,
   signedInPage,
@@ -48,8 +49,7 @@ const countOf = (key: string) => receivedOf(standIn, key).length;
 async function addPicture(page: Page, colour: string): Promise<void> {
   await queueCamera(page, await jpegBase64(page, colour));
   await form(page).locator('.photo-add').click();
-  await page.locator('.dialog.modal-in .dialog-button', { hasText: '相机' }).click();
-  await expect.poll(() => form(page).locator('.photo-pending').count()).toBe(0);
+  await answerPictureDialog(page, '相机', form(page));
 }
 
 async function removePicture(page: Page, index: number): Promise<void> {

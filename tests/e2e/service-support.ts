@@ -1,6 +1,7 @@
 // Helpers of the customer's service tests: a signed-in phone page, navigation in the main view, real
 // touch drags, pictures for the camera queue and what the stand-in received.
-import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, phoneContext, sessionFor, type Received, type StandIn } from './harness';
 
 export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', memberId: '3000000000000000001' };
@@ -94,6 +95,20 @@ export async function queueCamera(page: Page, ...pictures: string[]): Promise<vo
     const w = window as unknown as { __cameraQueue?: string[] };
     w.__cameraQueue = [...(w.__cameraQueue ?? []), ...list];
   }, pictures);
+}
+
+const cameraAnswers = (page: Page) => page.evaluate(() => (window as unknown as { __cameraAnswers?: number }).__cameraAnswers ?? 0);
+
+/**
+ * Taps `choice` in the open picture dialog and waits until the camera's answer (a queued picture,
+ * or a cancel) has reached the app and every upload under `scope` has ended. Waiting for no
+ * pending upload alone could pass before the answer came.
+ */
+export async function answerPictureDialog(page: Page, choice: '相机' | '相册', scope: Locator): Promise<void> {
+  const before = await cameraAnswers(page);
+  await page.locator('.dialog.modal-in .dialog-button', { hasText: choice }).click();
+  await expect.poll(() => cameraAnswers(page)).toBeGreaterThan(before);
+  await expect.poll(() => scope.locator('.photo-pending').count()).toBe(0);
 }
 
 export const receivedOf = (standIn: StandIn, key: string): Received[] => standIn.received.filter((r) => r.key === key);
