@@ -281,10 +281,18 @@ describe('platform messages', () => {
   const rows = (page: Page) => top(page).locator('.message-row');
   const asked = (from: number) => sentOf(standIn, 'MassageList').slice(from).map((r) => r.fields!);
 
+  /** One pull-up, asking one page: the first drag may already reach the end and pull. */
   async function pullUp(page: Page): Promise<void> {
+    const before = sentOf(standIn, 'MassageList').length;
+    const askedWithin = async (ms: number) => {
+      for (const end = Date.now() + ms; Date.now() < end; await page.waitForTimeout(100)) {
+        if (sentOf(standIn, 'MassageList').length > before) return true;
+      }
+      return false;
+    };
     await drag(page, 200, 760, 120, 10);
-    await page.waitForTimeout(200);
-    await drag(page, 200, 700, 300, 10);
+    if (!(await askedWithin(1000))) await drag(page, 200, 700, 300, 10);
+    await expect.poll(() => sentOf(standIn, 'MassageList').length).toBeGreaterThan(before);
     await page.waitForTimeout(1200);
   }
 
