@@ -78,16 +78,23 @@ describe('ChartHolder', () => {
     expect(made[0].setOption.mock.calls[0][1]).toMatchObject({ notMerge: true });
   });
 
-  it('clears, resizes and redraws the same chart for a later answer', async () => {
+  it('draws a later answer on a new chart of its own, the earlier chart and its observer freed', async () => {
     const holder = new ChartHolder();
     const el = box(300, 200);
     await holder.draw(el, { a: 1 });
+    // The box has changed size since: the new chart takes the size it has now.
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 180 });
     const next = { b: 2 };
     await holder.draw(el, next);
-    expect(made).toHaveLength(1);
-    expect(made[0].clear).toHaveBeenCalledTimes(1);
-    expect(made[0].resize).toHaveBeenCalledTimes(1);
-    expect(made[0].setOption).toHaveBeenLastCalledWith(next, true);
+    expect(made).toHaveLength(2);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(made[1].getHeight()).toBe(180);
+    expect(made[1].clear).not.toHaveBeenCalled();
+    expect(made[1].setOption).toHaveBeenCalledTimes(1);
+    expect(made[1].setOption.mock.calls[0][0]).toBe(next);
+    expect(made[1].setOption.mock.calls[0][1]).toMatchObject({ notMerge: true });
+    expect(holder.instance).toBe(made[1]);
+    expect(reports).toHaveLength(1);
   });
 
   it('resizes when the box changes size, not when the observer first reports the size it had', async () => {

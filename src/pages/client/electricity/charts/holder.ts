@@ -29,7 +29,7 @@ function themeFor(box: HTMLElement): string | undefined {
 }
 
 /**
- * One chart on one box: made on the first draw, reused for every later answer, resized whenever
+ * The chart on one box: made anew for every answer in place of the one before, resized whenever
  * the box changes size, and freed by `dispose`.
  */
 export class ChartHolder {
@@ -42,16 +42,12 @@ export class ChartHolder {
   async draw(box: HTMLElement | null | undefined, option: object): Promise<void> {
     await rendererReady();
     if (this.disposed || !box) return;
-    if (!this.chart || this.box !== box || this.chart.isDisposed()) {
-      // A chart made just now has the box's size and nothing to clear. Its first drawing is left to
-      // the next frame, so that making the chart and taking the option do not add to that work.
-      this.make(box);
-      this.chart!.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: true });
-      return;
-    }
-    this.chart.clear();
-    this.chart.resize();
-    this.chart.setOption(option as echarts.EChartsCoreOption, true);
+    // Every answer gets a chart of its own, made on the box in place of the one before. A chart made
+    // just now has the box's size and nothing to clear, whereas clearing and resizing a chart that
+    // holds the earlier curve runs two more passes over it. Its first drawing is left to the next
+    // frame, so that making the chart and taking the option do not add to that work.
+    this.make(box);
+    this.chart!.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: true });
   }
 
   /** The chart made on the box, if any (for reading back what was drawn). */
