@@ -85,6 +85,7 @@ export function rows(results) {
   if (chart?.ratio !== undefined) {
     row('4', `day curve ${chart.shape.points}×${chart.shape.series}: answer → chart drawn, vs bare ECharts`, ms(chart.app.total), ms(chart.floor.total), ratio(chart.ratio), '<= 1.20×', verdict(chart.ratio <= 1.2));
     note(`app phases (ms from the answer): ${phaseText(chart.app.phases, [['toDom', 'table rendered'], ['toDrawStart', 'chart call'], ['draw', 'in the chart']])}; floor: ${phaseText(chart.floor.phases, [['toDrawStart', 'parsed, option set'], ['draw', 'painted']])}`);
+    if (chart.answerHoldMs) note(`the stand-in holds both sides' chart answers ${chart.answerHoldMs} ms (a phone network's round trip), so that the app's answer does not arrive while the tap's own work still runs; tap → answer ${ms(chart.app.phases.requestToAnswer)}`);
     const a = chart.profiles?.app;
     const f = chart.profiles?.floor;
     if (a && f) {

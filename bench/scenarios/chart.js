@@ -10,9 +10,22 @@ import { median, medianOf, quartiles, log } from '../lib/util.js';
 export const CHARTS = '/client/chartsMonitor/';
 const KIND = '电流曲线';
 // A fresh renderer's first builds of 4320 points vary a lot from run to run, on either side: single
-// runs spread over a factor of two here. This figure therefore takes three times the runs.
-const CHART_RUN_FACTOR = 3;
+// runs spread over a factor of two here. This figure therefore takes five times the runs.
+const CHART_RUN_FACTOR = 5;
+// The chart answers reach the page after a phone network's round trip. On loopback they came back
+// within ~10 ms of the tap, while the page was still busy with the tap itself (the toolkit's click
+// handling, the kind bar's and the table header's update, and their frame: 40-60 ms under the
+// throttle), so that in some runs the span from the answer began with that work and in others not.
+// Held this long, the answer finds the page idle, as the floor's does.
+export const CHART_ANSWER_HOLD_MS = 250;
 const CHART_FUNCTIONS = ['setOption', 'resize', 'clear', 'parse', 'parseJson', 'flushJobs', 'refreshImmediately', 'init', 'draw'];
+
+function holdChartAnswers(server) {
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/monitor/getEchartsOption')) await new Promise((resolve) => setTimeout(resolve, CHART_ANSWER_HOLD_MS));
+    return payload;
+  });
+}
 
 /** Puts the customer's minute-read point first, so that the screen opens on the heavy case. */
 function minutePointFirst(db, customerId) {
@@ -98,8 +111,9 @@ async function floorOnce(browser, floors, request, size, text, profile) {
   }
 }
 
-export async function measureChart(browser, { appDir, floors, floorsDir, runs, root }) {
-  const server = await serve(appDir);
+export async function measureChart(browser, { appDir, floorsDir, runs, root }) {
+  const server = await serve(appDir, holdChartAnswers);
+  const floors = await serve(floorsDir, holdChartAnswers);
   try {
     const user = await sessionFor(server.url, 'kh001');
     minutePointFirst(server.db, user.customerId);
@@ -142,6 +156,7 @@ export async function measureChart(browser, { appDir, floors, floorsDir, runs, r
     const floorMedian = median(floor.map((r) => r.total));
     return {
       shape,
+      answerHoldMs: CHART_ANSWER_HOLD_MS,
       fields: sent.fields,
       size,
       app: { total: appMedian, quartiles: quartiles(app.map((r) => r.total)), phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
@@ -152,5 +167,6 @@ export async function measureChart(browser, { appDir, floors, floorsDir, runs, r
     };
   } finally {
     await server.close();
+    await floors.close();
   }
 }
