@@ -34,7 +34,6 @@ function themeFor(box: HTMLElement): string | undefined {
  */
 export class ChartHolder {
   private chart: echarts.ECharts | undefined;
-  private box: HTMLElement | undefined;
   private observer: ResizeObserver | undefined;
   private disposed = false;
 
@@ -62,7 +61,6 @@ export class ChartHolder {
 
   private make(box: HTMLElement): void {
     this.release();
-    this.box = box;
     const chart = echarts.init(box, themeFor(box), { renderer });
     this.chart = chart;
     if (typeof ResizeObserver !== 'undefined') {
@@ -81,6 +79,5 @@ export class ChartHolder {
     this.observer = undefined;
     if (this.chart && !this.chart.isDisposed()) this.chart.dispose();
     this.chart = undefined;
-    this.box = undefined;
   }
 }
