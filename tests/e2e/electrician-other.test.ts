@@ -147,7 +147,7 @@ async function addPicture(page: Page, colour: string): Promise<void> {
   await queueCamera(page, await jpegBase64(page, colour));
   await currentPage(page).locator('.photo-add').click();
   await answerPictureDialog(page, '相机', currentPage(page));
-  expect(await thumbs(page).count()).toBe(count + 1);
+  await expect.poll(() => thumbs(page).count()).toBe(count + 1);
 }
 
 describe('the other-task road', () => {

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
 import {
   CUSTOMER,
+  answerPictureDialog,
   back,
   closeDialog,
   currentUrl,
@@ -12,7 +13,6 @@ import {
   expectTitle,
   go,
   jpegBase64,
-  answerPictureDialog,
   queueCamera,
   receivedOf,
   signedInPage,
