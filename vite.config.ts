@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { f7Colors } from './build/f7-colors.ts';
 import { firstScreen } from './build/first-screen.ts';
+import { compileHints } from './build/compile-hints.ts';
 import { APP_COLORS } from './src/app/colors.ts';
 import { firstPage } from './src/app/theme.ts';
 import { SESSION_KEY } from './src/services/sessionKey.ts';
@@ -50,13 +51,23 @@ export default defineConfig({
         '/ele/client/clientMap/': { page: 'src/pages/electrician/client/clientMap.vue' },
       },
     }),
+    compileHints(),
   ],
-  resolve: { alias: { '@': here('./src') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: here('./src') },
+      // The toolkit's router gets its path library through the app's cache of made patterns.
+      { find: /^path-to-regexp$/, replacement: here('./src/app/pathPatterns.ts') },
+    ],
+  },
   build: {
     outDir: process.env.OUT_DIR ? path.resolve(process.env.OUT_DIR) : here('./dist'),
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // A browser fetches only the first font format it can use (woff2 in every web view the app runs
+    // in); inlined, each of the icon font's fallback formats would travel inside the style sheet.
+    assetsInlineLimit: (file) => (/\.(eot|ttf|woff|svg)$/.test(file) && file.includes('/iconfont/') ? false : undefined),
   },
   server: {
     proxy: {
@@ -74,7 +85,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           root: here('.'),
-          include: ['src/**/*.test.ts', 'mock-server/**/*.test.js'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'mock-server/**/*.test.js'],
           environment: 'happy-dom',
         },
       },

@@ -28,11 +28,12 @@ function attr(svg, name) {
   return m ? m[1] : undefined;
 }
 
-function render(svg, scale) {
+// shapeRendering: 2 antialiased; 0 crisp edges, which a GIF takes with a few colours and long runs
+function render(svg, scale, shapeRendering = 2) {
   const r = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
     font: { loadSystemFonts: false },
-    shapeRendering: 2,
+    shapeRendering,
   });
   return r.render();
 }
@@ -343,7 +344,9 @@ function lzw(indices, minCode) {
 
 export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
   const { palette, index } = buildPalette(frames, hex(matte));
-  while (palette.length < 256) palette.push([0, 0, 0]);
+  // The colour table and the code size fit the colours used (a GIF table has 2^n entries, n >= 2).
+  const bits = Math.max(2, Math.ceil(Math.log2(palette.length)));
+  while (palette.length < 1 << bits) palette.push([0, 0, 0]);
   const images = frames.map((f) => {
     const idx = new Uint8Array(w * h);
     for (let p = 0; p < w * h; p++) idx[p] = index(f, p * 4);
@@ -356,7 +359,7 @@ export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
   const bytes = [...Buffer.from('GIF89a')];
   const u16 = (v) => bytes.push(v & 255, v >> 8);
   u16(w); u16(h);
-  bytes.push(0xf7, 0, 0); // global colour table, 256 entries
+  bytes.push(0xf0 | (bits - 1), 0, 0); // global colour table of 2^bits entries
   for (const c of palette) bytes.push(...c);
   if (frames.length > 1) bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
   images.forEach((idx, i) => {
@@ -382,8 +385,8 @@ export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
     // packed: disposal (1 leave in place, 2 restore background) << 2 | transparent colour given
     bytes.push(0x21, 0xf9, 4, layered ? 0x05 : 0x09, delay & 255, delay >> 8, 0, 0);
     bytes.push(0x2c); u16(x0); u16(y0); u16(bw); u16(bh); bytes.push(0);
-    bytes.push(8);
-    const data = lzw(part, 8);
+    bytes.push(bits);
+    const data = lzw(part, bits);
     for (let k = 0; k < data.length; k += 255) {
       const chunk = data.slice(k, k + 255);
       bytes.push(chunk.length, ...chunk);
@@ -412,7 +415,7 @@ function main() {
       const frames = [];
       for (let i = 0; i < n; i++) {
         const turned = svg.replace('id="spin"', `id="spin" transform="rotate(${(360 / n) * i} ${attr(svg, 'width') / 2} ${attr(svg, 'height') / 2})"`);
-        const img = render(turned, scale);
+        const img = render(turned, scale, 0);
         w = img.width; h = img.height;
         frames.push(img.pixels);
       }

@@ -16,3 +16,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The path library's ES build, which the route path cache wraps, is typed as its main entry.
+declare module 'path-to-regexp/dist.es2015/index.js' {
+  export * from 'path-to-regexp';
+}

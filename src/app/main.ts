@@ -44,7 +44,8 @@ app.config.globalProperties.router = router;
 app.config.globalProperties.userInfo = userInfo;
 app.config.globalProperties.enumerate = enumerate;
 app.provide('store', appStore);
-app.mount('#app');
+// The toolkit's set-up and the first page are built in a task of their own, after the start code.
+setTimeout(() => app.mount('#app'), 0);
 
 // The start-up listener hands each press to the store; its callback shows the warning made here
 // and leaves the listener deaf for a while so that a press never shows two warnings.
