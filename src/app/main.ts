@@ -2,11 +2,7 @@ import { createApp } from 'vue';
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
-import Actions from 'framework7/components/actions';
-import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
-import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import Checkbox from 'framework7/components/checkbox';
 import Radio from 'framework7/components/radio';
@@ -15,11 +11,9 @@ import Framework7Vue, { f7 } from 'framework7-vue';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
-import 'framework7/components/actions/css';
-import 'framework7/components/popover/css';
 import 'framework7/components/preloader/css';
+// Only the panes' rules: the segmented widget switches them itself.
 import 'framework7/components/tabs/css';
-import 'framework7/components/form/css';
 import 'framework7/components/input/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/radio/css';
@@ -35,7 +29,7 @@ import { EXIT_TEXT, EXIT_WINDOW_MS, STARTUP_DEAF_MS } from './monitorBackButton'
 import { adoptBuiltColors } from './builtColors';
 
 adoptBuiltColors(Framework7);
-Framework7.use([Dialog, Toast, Actions, Popover, Preloader, Tabs, Form, Input, Checkbox, Radio]);
+Framework7.use([Dialog, Toast, Preloader, Input, Checkbox, Radio]);
 Framework7.use(Framework7Vue);
 
 const app = createApp(App);
@@ -44,7 +38,8 @@ app.config.globalProperties.router = router;
 app.config.globalProperties.userInfo = userInfo;
 app.config.globalProperties.enumerate = enumerate;
 app.provide('store', appStore);
-// The toolkit's set-up and the first page are built in a task of their own, after the start code.
+// Mounted a task later: the start code and the toolkit's set-up with the first page are two
+// shorter tasks instead of one long one that holds the phone up.
 setTimeout(() => app.mount('#app'), 0);
 
 // The start-up listener hands each press to the store; its callback shows the warning made here

@@ -5,6 +5,9 @@ import { f7 } from 'framework7-vue';
 type Loader = () => Promise<unknown>;
 
 const loaders = {
+  actions: () => Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]),
+  popover: () => Promise.all([import('framework7/components/popover'), import('framework7/components/popover/css')]),
+  form: () => Promise.all([import('framework7/components/form'), import('framework7/components/form/css')]),
   calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
   picker: () => Promise.all([import('framework7/components/picker'), import('framework7/components/picker/css')]),
   swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),

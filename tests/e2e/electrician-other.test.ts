@@ -160,7 +160,8 @@ describe('the other-task road', () => {
     await currentPage(page).locator('.job-row', { hasText: task.title }).tap();
     await expectTitle(page, '其他任务');
     await expect.poll(() => receivedOf('getTaskDetail').at(-1)?.fields).toEqual({ taskId: task.id });
-    expect(await buttons(page)).toEqual(['接受任务']);
+    // The request reaching the server is not its answer drawn yet.
+    await expect.poll(() => buttons(page)).toEqual(['接受任务']);
     expect(await currentPage(page).locator('.task-template').count()).toBe(0);
     expect(await currentPage(page).locator('.task-block-title').allTextContents()).toEqual(['服务信息', '服务状态']);
 

@@ -177,7 +177,8 @@ describe('the patrol road', () => {
     await currentPage(page).locator('.job-row', { hasText: task.title }).tap();
     await expectTitle(page, '巡检任务');
     await expect.poll(() => receivedOf('getTaskDetail').at(-1)?.fields).toEqual({ taskId: task.id });
-    expect(await buttons(page)).toEqual(['接受任务']);
+    // The request reaching the server is not its answer drawn yet.
+    await expect.poll(() => buttons(page)).toEqual(['接受任务']);
 
     await confirmStep(page, '接受任务');
     await expect.poll(buttons.bind(null, page)).toEqual(['预约时间']);

@@ -7,6 +7,7 @@ import { userInfo } from '@/services/userInfo';
 import { pushPath, segment } from '@/services/navigation';
 import { DateToDay, STEPS, emptyDetail, offeredAction, parsePickerTime, teamMembers, wholeDetail, type StepOperation } from './taskModel';
 import { openDateTimePicker } from './dateTimePicker';
+import { loadToolkit } from '@/services/toolkit';
 import type { TaskDetail, TeamMember } from './taskTypes';
 
 export interface TaskStepsOptions {
@@ -18,19 +19,24 @@ export interface TaskStepsOptions {
 
 const CONFIRM_TEXT = '确定任务推进？';
 
+// The action sheet comes with the task screens, not with the start of the app.
+void loadToolkit('actions');
+
 /** The action sheet that asks before a step is taken; `run` follows its "确定". */
 export function confirmStep(run: () => void): void {
-  const sheet = f7.actions.create({
-    buttons: [
-      [
-        { text: CONFIRM_TEXT, label: true },
-        { text: '确定', onClick: () => run() },
+  void loadToolkit('actions').then(() => {
+    const sheet = f7.actions.create({
+      buttons: [
+        [
+          { text: CONFIRM_TEXT, label: true },
+          { text: '确定', onClick: () => run() },
+        ],
+        [{ text: '取消' }],
       ],
-      [{ text: '取消' }],
-    ],
-    on: { closed: () => sheet.destroy() },
+      on: { closed: () => sheet.destroy() },
+    });
+    sheet.open();
   });
-  sheet.open();
 }
 
 export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {}) {
