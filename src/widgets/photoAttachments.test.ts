@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import {
   appendUpload,
@@ -28,6 +28,7 @@ vi.mock('@/services/api', () => ({
   },
 }));
 vi.mock('@/services/navigation', () => ({ pushPath: (path: string) => pushed.push(path) }));
+vi.mock('@/services/toolkit', () => ({ loadToolkit: () => Promise.resolve() }));
 vi.mock('framework7-vue', () => ({
   f7: {
     dialog: { create: (p: typeof dialogParams) => ((dialogParams = p), { open() {}, close() {}, destroy() {} }) },
@@ -164,6 +165,7 @@ describe('photoAttachments widget', () => {
     uploads[0].ended();
     await nextTick();
     await widget.find('.photo-remove').trigger('click');
+    await flushPromises();
     expect(sheetParams!.buttons[0][0]).toMatchObject({ text: '确定删除图片？', label: true });
     sheetParams!.buttons[1][0].onClick?.();
     sheetParams!.on.closed();
@@ -171,6 +173,7 @@ describe('photoAttachments widget', () => {
     expect(widget.findAll('.photo-remove')).toHaveLength(1);
 
     await widget.find('.photo-remove').trigger('click');
+    await flushPromises();
     sheetParams!.buttons[0][1].onClick!();
     sheetParams!.on.closed();
     await nextTick();
