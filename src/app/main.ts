@@ -39,8 +39,12 @@ app.config.globalProperties.userInfo = userInfo;
 app.config.globalProperties.enumerate = enumerate;
 app.provide('store', appStore);
 // Mounted a task later: the start code and the toolkit's set-up with the first page are two
-// shorter tasks instead of one long one that holds the phone up.
-setTimeout(() => app.mount('#app'), 0);
+// shorter tasks instead of one long one that holds the phone up. The back button is heard only
+// once the app is up.
+setTimeout(() => {
+  app.mount('#app');
+  onDeviceReady(listen);
+}, 0);
 
 // The start-up listener hands each press to the store; its callback shows the warning made here
 // and leaves the listener deaf for a while so that a press never shows two warnings.
@@ -55,7 +59,6 @@ let stopListening: () => void = () => {};
 function listen(): void {
   stopListening = onBackButton(() => appStore.Back(warnOnce));
 }
-onDeviceReady(listen);
 
 declare module 'vue' {
   interface ComponentCustomProperties {
