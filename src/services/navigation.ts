@@ -6,9 +6,16 @@ function mainRouter() {
   return f7.views.main?.router;
 }
 
-/** Opens a path as the only page of the history (a root page), without animation. */
+/**
+ * Opens a path as the only page of the history (a root page), without animation. The path shown
+ * now is made afresh too (a second tap on the selected tab): the router refuses to load the
+ * current address again unless it replaces the current page.
+ */
 export function openRoot(path: string): void {
-  mainRouter()?.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true } as never);
+  const main = mainRouter();
+  if (!main) return;
+  const again = main.currentRoute?.url === path;
+  main.navigate(path, (again ? { reloadCurrent: true, clearPreviousHistory: true, animate: false } : { clearPreviousHistory: true, animate: false, reloadAll: true }) as never);
 }
 
 /** Pushes a path; `props` are handed to the screen beside the route's parameters. */

@@ -159,7 +159,7 @@ describe('the defect report', () => {
     await popover.waitFor({ state: 'hidden' });
     expect(await line(page, 'device')).toBe(`设备选择\u2003${b.name} `);
     await currentPage(page).locator('.report-level').click();
-    expect(await page.locator('.report-levels.modal-in .report-choice').allTextContents()).toEqual(['一般缺陷', '严重缺陷', '危急缺陷']);
+    await expect.poll(() => page.locator('.report-levels.modal-in .report-choice').allTextContents()).toEqual(['一般缺陷', '严重缺陷', '危急缺陷']);
     await page.locator('.report-levels.modal-in .report-choice', { hasText: '严重缺陷' }).click();
     await expect.poll(() => line(page, 'level')).toBe('缺陷等级\u2003严重缺陷 ');
 

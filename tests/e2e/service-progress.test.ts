@@ -161,7 +161,7 @@ describe('acceptance', () => {
     expect(await form.locator('.acc-level').textContent()).toBe('服务评价\u2003非常满意');
     await form.locator('.acc-level').click();
     const entries = page.locator('.popover.modal-in .acc-level-entry');
-    expect(await entries.allTextContents()).toEqual(['非常满意', '满意', '一般', '不满意', '非常不满意']);
+    await expect.poll(() => entries.allTextContents()).toEqual(['非常满意', '满意', '一般', '不满意', '非常不满意']);
     await entries.nth(2).click();
     await page.locator('.popover.modal-in').waitFor({ state: 'detached' }).catch(() => {});
     expect(await form.locator('.acc-level').textContent()).toBe('服务评价\u2003一般');
