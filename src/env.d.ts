@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_TASK_FALLBACK_ADDRESS: string;
   readonly VITE_DOWNLOAD_SITE: string;
   readonly VITE_VERSION: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 declare module '*.vue' {

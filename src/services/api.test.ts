@@ -63,8 +63,6 @@ describe('plain requests', () => {
     ['a refusal with a message', () => answer(400, '{"message":"密码错误"}'), '密码错误'],
     ['a refusal without a message', () => answer(500, '{}'), UNKNOWN_ERROR],
     ['an HTML error page', () => answer(502, '<html>Bad Gateway</html>', 'text/html'), UNKNOWN_ERROR],
-    ['a 2xx answer that is not JSON', () => answer(200, '<html>portal</html>', 'text/html'), UNKNOWN_ERROR],
-    ['an empty 2xx answer', () => answer(200, ''), UNKNOWN_ERROR],
     ['no answer at all', () => {}, UNKNOWN_ERROR],
   ])('%s reaches the failure callback with a message to show', async (_name, arrange, message) => {
     arrange();
@@ -75,6 +73,48 @@ describe('plain requests', () => {
     expect(ok).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(fail.mock.calls[0][0].message).toBe(message);
+  });
+
+  it.each([
+    ['an empty 2xx answer', 200, ''],
+    ['a 204 answer', 204, null],
+    ['a 2xx answer that is not JSON', 200, '<html>portal</html>'],
+    ['a 201 answer with blanks only', 201, '  \n'],
+  ])('%s is a success without a payload', async (_name, status, body) => {
+    answers.push(() => new Response(body, { status }), () => new Response(body, { status }));
+    const ok = vi.fn();
+    const fail = vi.fn();
+    post(null, 'handelAlarm', {}, ok, fail);
+    form(null, 'modifyPassword', {}, ok, fail);
+    await settle();
+    expect(fail).not.toHaveBeenCalled();
+    expect(ok.mock.calls).toEqual([[undefined], [undefined]]);
+  });
+
+  it('a request without an answer within the time limit fails and its late answer is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', (_address: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>((resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          setTimeout(() => resolve(new Response('1')), settings.requestTimeoutMs * 2);
+        });
+      });
+      const ok = vi.fn();
+      const fail = vi.fn();
+      post(null, 'alarmNum', {}, ok, fail);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(fail).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fail).toHaveBeenCalledWith({ message: UNKNOWN_ERROR });
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs * 2);
+      expect(ok).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failure without a failure callback has no effect', async () => {
@@ -134,6 +174,23 @@ describe('picture upload', () => {
     expect(calls).toHaveLength(1);
     expect(ok).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty 2xx answer', ''],
+    ['an answer without a key', '{"hash":"h"}'],
+  ])('an upload with %s reaches the failure callback, as nothing usable was stored', async (_name, body) => {
+    answer(200, '{"uploadpath":"p/","domain":"d","uptoken":"u"}');
+    answer(200, body);
+    const ok = vi.fn();
+    const fail = vi.fn();
+    const ended = vi.fn();
+    ossUpload(null, 'QUJD', { bizType: 'taskCutover' }, ok, fail, ended);
+    await settle();
+    await settle();
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledWith({ message: UNKNOWN_ERROR });
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('a refused upload reaches the failure callback', async () => {

@@ -63,15 +63,24 @@ function errorBody(parsed: unknown): ErrorBody {
 
 type Outcome = { ok: true; body: unknown } | { ok: false; error: ErrorBody };
 
-/** Sends one request; never throws. A 2xx answer must be JSON, anything else is a failure. */
+/**
+ * Sends one request; never throws. Every 2xx answer is a success: its body parsed from JSON, or
+ * absent (`undefined`) when the body is empty or not JSON, as a server may answer an action that
+ * only has to succeed. A request without an answer within the time limit fails like one that got
+ * no answer, so that no spinner or held button waits for good.
+ */
 async function send(address: string, init: RequestInit): Promise<Outcome> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs);
   let response: Response;
   let text: string;
   try {
-    response = await fetch(address, init);
+    response = await fetch(address, { ...init, signal: abort.signal });
     text = await response.text();
   } catch {
     return { ok: false, error: { message: UNKNOWN_ERROR } };
+  } finally {
+    clearTimeout(timer);
   }
   let parsed: unknown;
   let isJson = text.trim() !== '';
@@ -82,7 +91,7 @@ async function send(address: string, init: RequestInit): Promise<Outcome> {
       isJson = false;
     }
   }
-  if (response.ok && isJson) return { ok: true, body: parsed };
+  if (response.ok) return { ok: true, body: isJson ? parsed : undefined };
   return { ok: false, error: errorBody(isJson ? parsed : undefined) };
 }
 
@@ -156,8 +165,10 @@ export function ossUpload(
         body: base64,
       }).then((outcome) => {
         try {
-          if (outcome.ok) ok(outcome.body as PhotoUploadAnswer, token.domain);
-          else fail?.(outcome.error);
+          // A stored picture is known by its key; an answer without one stored nothing usable.
+          const stored = outcome.ok ? (outcome.body as PhotoUploadAnswer | undefined) : undefined;
+          if (stored && typeof stored.key === 'string' && stored.key !== '') ok(stored, token.domain);
+          else fail?.(outcome.ok ? { message: UNKNOWN_ERROR } : outcome.error);
         } finally {
           ended?.();
         }

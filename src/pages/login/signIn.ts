@@ -3,6 +3,7 @@
 // bearer token. Neither the address nor the typed values are ever written to the console.
 import { UNKNOWN_ERROR, url, type ErrorBody } from '@/services/api';
 import { parseJson } from '@/services/json';
+import { settings } from '@/services/settings';
 import type { UserRecord } from '@/services/myutils';
 
 export interface SignInRequest {
@@ -51,7 +52,7 @@ export async function signIn(account: string, password: string): Promise<SignInO
   if (base === undefined) return { ok: false, error: { message: UNKNOWN_ERROR } };
   const { address, init } = signInRequest(base, account, password);
   try {
-    const response = await fetch(address, init);
+    const response = await fetch(address, { ...init, signal: AbortSignal.timeout(settings.requestTimeoutMs) });
     return signInOutcome(response.status, await response.text());
   } catch {
     return signInOutcome(undefined, '');
