@@ -38,3 +38,17 @@ export function isRootPage(): boolean {
 export function segment(value: string | number | null | undefined): string {
   return encodeURIComponent(String(value ?? ''));
 }
+
+/**
+ * Whether a screen's page is the one the user sees. A page stays alive while it is on the history
+ * stack, so an answer can arrive for a page the user has left (pushed over, or gone back from);
+ * such an answer must change nothing the user sees: no alert, no back step, no navigation.
+ */
+export function isShownPage(pageEl: Element | null | undefined): boolean {
+  return !!pageEl && pageEl.isConnected && pageEl.classList.contains('page-current') && !pageEl.hasAttribute('data-stacked');
+}
+
+/** Goes back one page, but only from the page shown; for answers that may come late. */
+export function goBackFrom(pageEl: Element | null | undefined): void {
+  if (isShownPage(pageEl)) goBack();
+}
