@@ -41,10 +41,12 @@ export function pageAnswers(): PageAnswers {
 
 /**
  * Swallows the clicks of the next moments, for a submission whose answer moves the user on: the
- * second tap of a double tap would otherwise land on the screen that follows.
+ * second tap of a double tap would otherwise land on the screen that follows. The alert that the
+ * answer shows stays free to close.
  */
 export function swallowTaps(ms = 600): void {
   const stop = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('.dialog')) return;
     event.preventDefault();
     event.stopPropagation();
   };
