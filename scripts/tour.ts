@@ -13,6 +13,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'tour');
 /** How long one state may wait for the control or overlay it needs. */
 const STEP_TIMEOUT = 4000;
+/** Pages driven at once, each through a share of one road's states. */
+const WORKERS = 4;
+const PART_SIZE = 25;
 
 type Road = 'electrician' | 'customer' | 'signed-out';
 const ACCOUNTS: Record<Road, string | null> = { electrician: 'dg001', customer: 'kh001', 'signed-out': null };
@@ -162,13 +165,13 @@ function plan(db: StandIn['db']): Shot[] {
   add('electrician', '/ele/patrolLine/:id/:pointId/:taskId/', 'default', `/ele/patrol/${patrol4.id}/`, { steps: [tap('.task-template'), show('.page-current.page-next, .page-current:not(.task-screen)')] });
   add('electrician', '/ele/serviceReport/:id/:pointId/:taskId/', 'default', `/ele/service/${stepTask(2, 4).id}/`, { steps: [tap('.task-template'), show('.page-current:not(.task-screen)')] });
   add('electrician', '/ele/jobFull/:taskId/', 'default', `/ele/jobFull/${stepTask(3, 4).id}/`);
-  add('electrician', '/ele/jobFull/:taskId/', 'sheet-photo', `/ele/jobFull/${stepTask(3, 4).id}/`, { steps: [tap('.photo-add'), show(ACTIONS)] });
+  add('electrician', '/ele/jobFull/:taskId/', 'dialog-photo', `/ele/jobFull/${stepTask(3, 4).id}/`, { steps: [tap('.photo-add'), show(DIALOG)] });
   add('electrician', '/ele/jobDetail/', 'default', '/ele/jobDetail/', { props: { acceptance: stepTask(3, 5).taskItemDetailVO } });
   const report = `/ele/report/${patrol4.id}/${room.id}/`;
   add('electrician', '/ele/report/:taskId/:powerRoomId/', 'default', report);
   add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-device', report, { steps: [tap('.report-device'), show('.report-devices.modal-in')] });
   add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-level', report, { steps: [tap('.report-level'), show('.report-levels.modal-in')] });
-  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'sheet-photo', report, { steps: [tap('.photo-add'), show(ACTIONS)] });
+  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'dialog-photo', report, { steps: [tap('.photo-add'), show(DIALOG)] });
   add('electrician', '/ele/defect/:id/', 'default', `/ele/defect/${defectTask.id}/`, { drawn: true });
   add('electrician', '/client/service/acceptanceComfirm/', 'default', `/ele/patrol/${stepTask(1, 6).id}/`, { drawn: true, steps: [tap('.task-detail-button'), show('.page-current:not(.task-screen)')] });
   add('electrician', '/picture/viewPicture', 'default', `/picture/viewPicture?imgUrl=${encodeURIComponent(picture)}`);
@@ -229,7 +232,7 @@ function plan(db: StandIn['db']): Shot[] {
       empty: ['deviceCategory', 'deviceList', 'getCustomerMaintainLog', 'getCustomerBugLog'],
     });
   }
-  add('customer', '/client/electricity/file/:type/:id/', 'records-defects', `/client/electricity/file/2/${C1}/`, { steps: [tap('.tab-link >> nth=1, .button >> nth=1')] });
+  add('customer', '/client/electricity/file/:type/:id/', 'records-defects', `/client/electricity/file/2/${C1}/`, { steps: [tap('.file-switch a:has-text("缺陷记录")')] });
   const eqfile = `/client/electricity/eqfile/${device.id}/`;
   add('customer', '/client/electricity/eqfile/:id/', 'technical', eqfile);
   add('customer', '/client/electricity/eqfile/:id/', 'maintenance', eqfile, { steps: [tap('.eq-switch >> text=维保记录')] });
@@ -248,14 +251,14 @@ function plan(db: StandIn['db']): Shot[] {
   add('customer', service, 'picker-status', service, { steps: [tasksPane, tap('.svc-filter-half >> nth=1'), show(SELECT)] });
   const needService = `/client/electricity/needService/${requestType.id}/`;
   add('customer', '/client/electricity/needService/:type/', 'default', needService);
-  add('customer', '/client/electricity/needService/:type/', 'sheet-photo', needService, { steps: [tap('.photo-add'), show(ACTIONS)] });
+  add('customer', '/client/electricity/needService/:type/', 'dialog-photo', needService, { steps: [tap('.photo-add'), show(DIALOG)] });
   add('customer', '/client/electricity/service/:id/', 'default', `/client/electricity/service/${request.id}/`);
   add('customer', '/client/conversation/:id/', 'filled', `/client/conversation/${request.id}/`);
   add('customer', '/client/conversation/:id/', 'empty', `/client/conversation/${request.id}/`, { empty: ['getMessage'] });
   const acceptance = `/client/service/acceptance/${stepTask(1, 5).id}/`;
   add('customer', '/client/service/acceptance/:id/', 'default', acceptance);
   add('customer', '/client/service/acceptance/:id/', 'popover-level', acceptance, { steps: [tap('.acc-level'), show(POPOVER)] });
-  add('customer', '/client/service/acceptance/:id/', 'sheet-photo', acceptance, { steps: [tap('.photo-add'), show(ACTIONS)] });
+  add('customer', '/client/service/acceptance/:id/', 'dialog-photo', acceptance, { steps: [tap('.photo-add'), show(DIALOG)] });
   add('customer', '/client/service/acceptanceComfirm/', 'default', '/client/service/acceptanceComfirm/', { props: { acceptance: stepTask(1, 6).taskCutoverDetail } });
   add('customer', '/picture/viewPicture', 'default', `/picture/viewPicture?imgUrl=${encodeURIComponent(picture)}`);
   add('customer', '/client/report/:id/', 'default', `/client/report/${stepTask(1, 5).id}/`);
@@ -294,7 +297,7 @@ async function settle(page: Page, open: () => number, drawn: boolean): Promise<v
     .catch(() => undefined);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Charts animate their first draw; overlays slide in.
-  await page.waitForTimeout(drawn ? 1100 : 400);
+  await page.waitForTimeout(drawn ? 900 : 300);
 }
 
 async function mainView(page: Page): Promise<void> {
@@ -388,7 +391,8 @@ async function runRoad(browser: Browser, standIn: StandIn, road: Road, shots: Sh
     try {
       if (dirty || !page) await fresh();
       const p = page!;
-      dirty = Boolean(shot.steps?.length || shot.empty?.length || shot.props);
+      // An overlay left open would lie over the next state.
+      dirty = Boolean(shot.steps?.some((step) => 'show' in step));
       if (shot.empty?.length) await emptyLists(p, shot.empty);
       await openPath(p, shot.open, shot.props);
       await settle(p, open, Boolean(shot.drawn));
@@ -407,6 +411,12 @@ async function runRoad(browser: Browser, standIn: StandIn, road: Road, shots: Sh
   }
   await context.close();
   return result;
+}
+
+function chunks<T>(list: T[], size: number): T[][] {
+  const count = Math.max(1, Math.ceil(list.length / size));
+  const each = Math.ceil(list.length / count);
+  return Array.from({ length: count }, (_, i) => list.slice(i * each, (i + 1) * each));
 }
 
 // ---- contact sheets ---------------------------------------------------------------------------
@@ -467,7 +477,14 @@ async function main(): Promise<number> {
     const shown = new Set(shots.map((s) => s.route));
     const missing = routeTable.map((r) => r.path).filter((route) => !shown.has(route));
     const roads: Road[] = ['signed-out', 'electrician', 'customer'];
-    const results = await Promise.all(roads.map((road) => runRoad(browser, standIn, road, shots.filter((s) => s.road === road))));
+    const parts = roads.flatMap((road) => chunks(shots.filter((s) => s.road === road), PART_SIZE).map((part) => ({ road, part })));
+    const results: RoadResult[] = [];
+    const queue = parts.slice();
+    await Promise.all(
+      Array.from({ length: WORKERS }, async () => {
+        for (let next = queue.shift(); next; next = queue.shift()) results.push(await runRoad(browser, standIn, next.road, next.part));
+      }),
+    );
     for (const road of roads) await contactSheet(browser, road);
 
     const written = results.reduce((sum, r) => sum + r.written.length, 0);
