@@ -512,3 +512,155 @@ describe('the task list pull-up', () => {
     await page.context().close();
   });
 });
+
+describe('layout', () => {
+  it('the appointment picker\'s toolbar lies above its columns, over a backdrop that covers the page', async () => {
+    const { page } = await signedIn();
+    const task = byTitle('巡检任务 · 第2步 已接受待预约');
+    await go(page, `/ele/patrol/${task.id}/`);
+    await expect.poll(() => currentPage(page).locator('.task-action').textContent()).toBe('预约时间');
+    await currentPage(page).locator('.task-action').click();
+    await page.locator('.actions-modal.modal-in .actions-button', { hasText: /^确定$/ }).click();
+    const picker = page.locator('.sl-datetime-picker.modal-in');
+    await picker.waitFor();
+    await page.waitForTimeout(500);
+    const boxes = await picker.evaluate((el) => {
+      const rect = (q: Element | null) => q!.getBoundingClientRect();
+      const columns = Array.from(el.querySelectorAll('.picker-column')).map((c) => rect(c));
+      const links = Array.from(el.querySelectorAll('.toolbar .link')).map((l) => rect(l));
+      const backdrop = document.querySelector('.sheet-backdrop.backdrop-in');
+      return {
+        toolbarBottom: rect(el.querySelector('.toolbar')).bottom,
+        linkBottom: Math.max(...links.map((l) => l.bottom)),
+        columnsTop: Math.min(...columns.map((c) => c.top)),
+        backdrop: backdrop ? { ...rect(backdrop).toJSON(), z: Number(getComputedStyle(backdrop).zIndex) } : null,
+        tabbarZ: 0,
+      };
+    });
+    expect(boxes.linkBottom).toBeLessThanOrEqual(boxes.toolbarBottom);
+    expect(boxes.toolbarBottom).toBeLessThanOrEqual(boxes.columnsTop);
+    expect(boxes.backdrop).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    await picker.locator('.sl-picker-cancel').click();
+    await expect.poll(() => page.locator('.sheet-backdrop.backdrop-in').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the filter marks are visible, a long customer name is cut inside its column, and the contact card\'s values line up', async () => {
+    const { page } = await signedIn();
+    const customer = standIn.db.customers.find((c: { electricianId: string }) => c.electricianId === E1);
+    const name = customer.name;
+    customer.name = '一个名字非常非常长的客户用来检查筛选栏的截断效果有限公司';
+    try {
+      await page.locator('.sl-tabbar a', { hasText: '任务' }).click();
+      await expectTitle(page, '我的任务');
+      await currentPage(page).locator('.job-filter-customer').click();
+      await currentPage(page).locator('.sl-select-row:visible', { hasText: '一个名字' }).click();
+      const shown = await currentPage(page).locator('.job-filter').evaluateAll((columns) =>
+        columns.map((c) => {
+          const box = c.getBoundingClientRect();
+          const mark = c.querySelector('.iconfont')!;
+          const markBox = mark.getBoundingClientRect();
+          // The glyph fills 320 of the font's 1024 units across and 168 down.
+          const size = parseFloat(getComputedStyle(mark).fontSize);
+          return { left: box.left, right: box.right, markLeft: markBox.left, markRight: markBox.right, glyph: [(size * 320) / 1024, (size * 168) / 1024] };
+        }),
+      );
+      for (const column of shown) {
+        expect(column.markLeft).toBeGreaterThanOrEqual(column.left);
+        expect(column.markRight).toBeLessThanOrEqual(column.right);
+        expect(column.glyph[0]).toBeGreaterThanOrEqual(8);
+        expect(column.glyph[1]).toBeGreaterThanOrEqual(4);
+      }
+      expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(390);
+
+      await go(page, `/ele/contact/${customer.id}/`);
+      await expectTitle(page, '联系客户');
+      await expect.poll(() => currentPage(page).locator('.contact-value').first().textContent()).toBe(customer.name);
+      const lefts = await currentPage(page).locator('.contact-value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().left)));
+      expect(lefts).toHaveLength(5);
+      expect(new Set(lefts).size).toBe(1);
+    } finally {
+      customer.name = name;
+    }
+    await page.context().close();
+  });
+});
+
+describe('large answers', () => {
+  /** Main-thread task time (ms) and the longest task while `work` runs and its drawing settles. */
+  async function measured(page: Page, work: () => Promise<void>): Promise<{ total: number; longest: number }> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskTime = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    const before = await taskTime();
+    await work();
+    await page.waitForTimeout(1500);
+    const total = (await taskTime()) - before;
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    await cdp.detach();
+    return { total, longest };
+  }
+
+  it('5000 check-list items: within 1 s of main-thread work, no task over 200 ms', async () => {
+    const { page, errors } = await signedIn();
+    const items = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(100000 + i),
+      customerDeviceName: `设备${i + 1}`,
+      status: 1,
+      taskItemDetailList: [1, 2, 3].map((d) => ({ id: String(1000000 + i * 10 + d), workResult: '', inspectionTemplateVO: { name: `检查${d}`, remark: '', resultType: d === 3 ? 2 : 1, resultValue: d === 3 ? '请输入' : '正常/异常' } })),
+    }));
+    const body = JSON.stringify(items);
+    await page.route('**/api/task/getTaskItemList', (route) => route.fulfill({ contentType: 'application/json', body }));
+    const cost = await measured(page, async () => {
+      await go(page, '/ele/patrolLine/9/19/29/');
+      await expectTitle(page, '巡检线路');
+      await expect.poll(() => currentPage(page).locator('.check-item').count()).toBeGreaterThan(10);
+    });
+    expect(cost.total).toBeLessThan(1000);
+    expect(cost.longest).toBeLessThan(200);
+    // Scrolled to the end, the list draws the next entries.
+    const drawn = await currentPage(page).locator('.check-item').count();
+    expect(drawn).toBeLessThan(100);
+    await currentPage(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => currentPage(page).locator('.check-item').count()).toBeGreaterThan(drawn);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a task list page of 5000 rows: within 1 s of main-thread work, no task over 200 ms', async () => {
+    const { page, errors } = await signedIn();
+    const records = Array.from({ length: 5000 }, (_, i) => ({ taskId: String(9000000 + i), type: (i % 8) + 1, status: (i % 6) + 1, title: `任务${i + 1}`, gmtCreate: '2025-02-23 06:30:00', electricianName: '张建国' }));
+    const body = JSON.stringify({ records, total: 5000, size: 10, current: 1 });
+    await page.route('**/api/task/list', (route) => route.fulfill({ contentType: 'application/json', body }));
+    const cost = await measured(page, async () => {
+      await page.locator('.sl-tabbar a', { hasText: '任务' }).click();
+      await expectTitle(page, '我的任务');
+      await expect.poll(() => currentPage(page).locator('.job-row').count()).toBeGreaterThan(0);
+    });
+    await currentPage(page).locator('.tab-link', { hasText: '任务列表' }).click();
+    expect(cost.longest).toBeLessThan(200);
+    expect(cost.total).toBeLessThan(1000);
+    // Pulled up past the drawn rows, the list draws more of the page it holds and asks nothing.
+    const drawn = await currentPage(page).locator('.job-row').count();
+    expect(drawn).toBeLessThan(5000);
+    const lists = count('getTaskList');
+    await drag(page, 200, 700, 100);
+    await drag(page, 200, 700, 100);
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 10 && (await currentPage(page).locator('.job-row').count()) === drawn; i += 1) {
+      await drag(page, 200, 700, 100, 4);
+      await page.waitForTimeout(200);
+    }
+    expect(await currentPage(page).locator('.job-row').count()).toBeGreaterThan(drawn);
+    expect(count('getTaskList')).toBe(lists);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
