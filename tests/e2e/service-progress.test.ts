@@ -87,10 +87,12 @@ describe('task progress views', () => {
   });
 
   it.each(views)('the $kind view stands in headed white blocks on the grey page, its map a grey box with the button under it', async ({ kind, type, title }) => {
-    const task = seedTask(standIn, type, kind === 'defect' ? 2 : 1) as never as { id: string; steps: { handleTime: number }[]; status: number };
+    const task = seedTask(standIn, type, kind === 'defect' ? 4 : 3) as never as { id: string; steps: { handleTime: number }[]; status: number };
+    const was = { steps: task.steps, status: task.status };
     setSteps(task, 5);
     await openView(page, `/client/${kind}/${task.id}/`, title);
     await expect.poll(() => button(page).textContent().then((t) => t?.trim())).toBe('验收任务');
+    Object.assign(task, was);
     const look = await currentPage(page).evaluate((pageEl) => {
       const colour = (el: Element) => getComputedStyle(el).backgroundColor;
       const box = (el: Element) => el.getBoundingClientRect();
