@@ -97,6 +97,8 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
       entry.fields = fields;
       checkFields(op, fields);
       const answer = await op.handle({ fields, user, db, origin: originOf(req), req });
+      // An action that only has to succeed may be answered with an empty body, as a real server may.
+      if (op.emptyAnswer) return reply.status(200).send();
       reply.type('application/json');
       return answer === undefined ? true : answer;
     });

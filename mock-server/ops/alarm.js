@@ -70,6 +70,7 @@ export const alarmOps = [
     key: 'handelAlarm',
     path: '/alarm/handel_alarm',
     kind: 'post',
+    emptyAnswer: true,
     fields: { alarmId: 'required', status: 'required', handleDesc: 'required', memberId: 'required' },
     handle({ fields, user, db }) {
       const alarm = alarmFor(db, user, fields.alarmId);
@@ -79,7 +80,6 @@ export const alarmOps = [
       if (fields.handleDesc === '') throw bad('处理说明不能为空');
       const handler = user.name ?? '';
       Object.assign(alarm, { status: status.code, handleDesc: fields.handleDesc, handlerName: handler, handleTime: nowText() });
-      return true;
     },
   },
 ];
