@@ -393,6 +393,8 @@ function costPie(customer, mode, date, what, slices) {
         radius: ['25%', '48%'],
         center: ['50%', '55%'],
         label: { fontSize: 10, formatter: '{b}\n{d}%' },
+        // Short guide lines leave the labels beside the ring room for their whole names on a phone.
+        labelLine: { length: 8, length2: 6 },
         data: list.map((entry) => ({ name: entry.name, value: entry.value, itemStyle: { color: entry.color } })),
       },
     ],
