@@ -203,3 +203,143 @@ describe('long answers', () => {
     }
   });
 });
+
+describe('long texts', () => {
+  const WORD = 'x'.repeat(10000);
+  const TEXT_FIELDS = [
+    'name', 'title', 'remark', 'content', 'deviceName', 'deviceLocationPath', 'statusName', 'handleDesc', 'handlerName',
+    'taskItemName', 'taskItemTypeName', 'taskContent', 'customerDeviceName', 'electricianName', 'takerName', 'value', 'gmtCreate',
+  ];
+  // On the answer's text, so that 19-digit ids stay exact.
+  const FIELD = new RegExp(`"(${TEXT_FIELDS.join('|')})":"(?:[^"\\\\]|\\\\.)*"`, 'g');
+
+  it.each([
+    ['the customer home', '/client/electricity/', 'kh001', '.sl-home-count'],
+    ['the electrician\'s customer home, a long name in the route', `/client/electricity/customer/${KH002}/${WORD}/`, 'dg001', '.sl-home-tile'],
+    ['the charts', '/client/chartsMonitor/', 'kh001', '.sl-charts-body .dt-row'],
+    ['the load analysis', `/client/electricity/load/${KH001}/`, 'kh001', '.sl-an-table .dt-row'],
+    ['the alarm list', '/client/electricity/warning/0/', 'kh001', '.sl-warning-row'],
+    ['the alarm handling', '/client/electricity/warningFull/5000000000000000007/', 'kh001', '.sl-alarm-value'],
+    ['the device files', `/client/electricity/file/1/${KH001}/`, 'kh001', '.file-card'],
+    ['the O&M records', `/client/electricity/file/2/${KH001}/`, 'kh001', '.file-block'],
+    ['the device detail', '/client/electricity/eqfile/6500000000000010007/', 'kh001', '.eq-property'],
+  ])('%s does not scroll sideways with 10 000-character words', async (_what, path, account, shown) => {
+    const { page, errors } = await watched(account);
+    try {
+      await page.route('**/api/**', async (route) => {
+        const response = await route.fetch();
+        const text = await response.text();
+        await route.fulfill({ response, body: text.replace(FIELD, (_m, key: string) => `"${key}":"${WORD}"`) });
+      });
+      await navigate(page, path, true);
+      await until(async () => (await current(page).locator(shown).count()) > 0, 'the screen filled');
+      await settle(page);
+      const wide = await page.evaluate(() => {
+        const page = document.querySelector('.view-main > .page.page-current')!;
+        const boxes = [document.scrollingElement!, ...page.querySelectorAll('.page-content, .sl-tag-pages, .page')];
+        return boxes.filter((box) => box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== 'hidden').map((box) => box.className);
+      });
+      expect(wide).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      expect(errors).toEqual([]);
+    } finally {
+      await closePage(page);
+    }
+  });
+});
+
+describe('what the screens show', () => {
+  it('keeps each pane of the device detail at its own scroll place; a pane shown first starts at its top', async () => {
+    const { page } = await watched('kh001');
+    try {
+      await navigate(page, '/client/electricity/eqfile/6500000000000010007/', true);
+      const box = current(page).locator('.sl-tag-pages');
+      await until(async () => (await current(page).locator('#eqfileselect2 .eq-block').count()) >= 10, 'the maintenance log');
+      const tapPane = (name: string) => current(page).locator('.sl-segmented > *', { hasText: name }).tap();
+      const top = () => box.evaluate((el) => el.scrollTop);
+      await tapPane('维保记录');
+      await box.evaluate((el) => {
+        el.scrollTop = 500;
+      });
+      await settle(page, 150);
+      await tapPane('缺陷记录');
+      expect(await top()).toBe(0);
+      await box.evaluate((el) => {
+        el.scrollTop = 120;
+      });
+      await settle(page, 150);
+      await tapPane('维保记录');
+      expect(await top()).toBe(500);
+      await tapPane('缺陷记录');
+      expect(await top()).toBe(120);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('keeps each list of the O&M records at its own scroll place', async () => {
+    const { page } = await watched('kh001');
+    try {
+      await navigate(page, `/client/electricity/file/2/${KH001}/`, true);
+      const box = current(page).locator('.sl-tag-pages');
+      await until(async () => (await current(page).locator('.file-maintain .file-block').count()) >= 10, 'the maintenance list');
+      await box.evaluate((el) => {
+        el.scrollTop = 600;
+      });
+      await settle(page, 150);
+      await current(page).locator('.file-switch a', { hasText: '缺陷记录' }).tap();
+      await until(async () => (await box.evaluate((el) => el.scrollTop)) === 0, 'the defect list at its top');
+      await current(page).locator('.file-switch a', { hasText: '维修记录' }).tap();
+      await until(async () => (await box.evaluate((el) => el.scrollTop)) === 600, 'the maintenance list where it was');
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('shows the distortion table\'s series names whole', async () => {
+    const { page } = await watched('dg001');
+    try {
+      await navigate(page, `/client/electricity/distortionRateHarmonic/${KH002}/`, true);
+      const names = current(page).locator('.sl-an-table .dt-row .stat-text');
+      await until(async () => (await names.count()) === 3, 'the rows');
+      const cut = await names.evaluateAll((list) => list.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+      expect(cut).toEqual([]);
+      expect(await names.allTextContents()).toEqual(['A相电压畸变率', 'B相电压畸变率', 'C相电压畸变率']);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('labels the department pie with whole names', async () => {
+    const { page } = await watched('kh001');
+    try {
+      await navigate(page, `/client/electricity/cost/${KH001}/`, true);
+      await current(page).locator('.sl-cost-title').tap();
+      await current(page).locator('.sl-select-row', { hasText: '部门电量分布' }).tap();
+      const labels = current(page).locator('.sl-cost-canvas svg text');
+      await until(async () => (await labels.allTextContents()).some((t) => t.includes('生产')), 'the department pie');
+      const texts = (await labels.allTextContents()).join('|');
+      expect(texts).toContain('生产车间');
+      expect(texts).toContain('仓储物流');
+      expect(texts).not.toMatch(/\.\.\.|…/);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('marks the alarm status filter as a drop-down', async () => {
+    const { page } = await watched('kh001');
+    try {
+      await navigate(page, '/client/electricity/warning/0/', true);
+      const mark = current(page).locator('.sl-warning-filter .icon-xiala-xiao');
+      await mark.waitFor();
+      const [filter, icon] = await Promise.all([current(page).locator('.sl-warning-status').boundingBox(), mark.boundingBox()]);
+      expect(icon!.width).toBeGreaterThanOrEqual(8);
+      expect(icon!.x + icon!.width).toBeLessThanOrEqual(filter!.x + filter!.width);
+      expect(icon!.x).toBeGreaterThan(filter!.x + filter!.width / 2);
+      expect(await mark.evaluate((el) => getComputedStyle(el, '::before').content)).not.toBe('none');
+    } finally {
+      await closePage(page);
+    }
+  });
+});
