@@ -5,7 +5,8 @@
  * @property {'post'|'signed'|'login'} kind  form-encoded, signed JSON, or the sign-in request
  * @property {boolean} [public]  answered without a bearer token
  * @property {Record<string, 'required'|'optional'>} fields  the exact request fields
- * @property {boolean} [emptyAnswer]  a success is answered with an empty body
  * @property {(ctx: { fields: Record<string, any>, user: any, db: any, origin: string }) => any} handle
  */
-export {};
+
+/** What a handler returns for an answer with an empty 2xx body, as a real server may send for an action. */
+export const EMPTY = Symbol('empty body');
