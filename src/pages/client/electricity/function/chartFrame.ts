@@ -18,6 +18,12 @@ export interface ChartFrame {
    * False when the option threw while drawn (the chart before it stays).
    */
   draw(option: object, spare?: number): Promise<boolean>;
+  /**
+   * Shows `next` in `shown` and draws the option under it; when the option throws while drawn, the
+   * chart before stays and so does what `shown` held, and `failed` runs (if the request is still
+   * the latest).
+   */
+  show<T>(shown: Ref<T>, next: T, option: object, isCurrent: () => boolean, failed: () => void, spare?: number): void;
   /** Frees the chart and voids open requests. */
   remove(): void;
   readonly removed: boolean;
@@ -51,6 +57,17 @@ export function chartFrame(frame: Ref<HTMLElement | null>, table: Ref<HTMLElemen
       await nextTick();
       if (removed) return true;
       return chart.draw(box.value, option);
+    },
+    show(shown, next, option, isCurrent, failed, spare) {
+      const before = shown.value;
+      shown.value = next;
+      this.draw(option, spare)
+        .then((drawn) => {
+          if (drawn || !isCurrent()) return;
+          shown.value = before;
+          failed();
+        })
+        .catch((error: unknown) => console.error(error));
     },
     remove() {
       removed = true;
