@@ -331,7 +331,7 @@ describe('what the screens show', () => {
     const { page } = await watched('kh001');
     try {
       await navigate(page, '/client/electricity/warning/0/', true);
-      const mark = current(page).locator('.sl-warning-filter .icon-xiala-xiao');
+      const mark = current(page).locator('.sl-warning-filter .sl-warning-mark');
       await mark.waitFor();
       const [filter, icon] = await Promise.all([current(page).locator('.sl-warning-status').boundingBox(), mark.boundingBox()]);
       expect(icon!.width).toBeGreaterThanOrEqual(8);
