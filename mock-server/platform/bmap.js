@@ -191,7 +191,7 @@
   Map.prototype._render = function () {
     var size = this._size();
     this._drawGround(size);
-    var fresh = document.createDocumentFragment();
+    var fresh = this._fresh();
     for (var i = 0; i < this.overlays.length; i++) {
       var o = this.overlays[i];
       if (o instanceof Marker) {
@@ -202,7 +202,26 @@
         this._drawLabel(o, this._project(o.position || this.center, size), fresh);
       }
     }
-    if (fresh.firstChild) this.layer.appendChild(fresh);
+    fresh.done();
+  };
+  // New overlay elements go into groups of a hundred: the page's style sheets hold rules of the form
+  // "a ~ *", which make the browser walk every earlier sibling of each element it styles.
+  var GROUP = 100;
+  Map.prototype._fresh = function () {
+    var layer = this.layer, group = layer.lastElementChild, fragment = document.createDocumentFragment();
+    return {
+      appendChild: function (el) {
+        if (!group || group.childElementCount >= GROUP) {
+          group = document.createElement('div');
+          group.className = 'BMap_group';
+          fragment.appendChild(group);
+        }
+        group.appendChild(el);
+      },
+      done: function () {
+        if (fragment.firstChild) layer.appendChild(fragment);
+      },
+    };
   };
   Map.prototype._drawMarker = function (o, px, fresh) {
     var el = o._el;
