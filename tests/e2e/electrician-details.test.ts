@@ -238,7 +238,7 @@ describe('electrician details', () => {
       expect(await line(page, '专业资格:')).toBe(qualifications);
       if (types !== undefined) expect(await line(page, '专业类型:')).toBe(types);
       expect(await top(page).locator('.ed-certificate').count()).toBe(0);
-      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('userhead.png');
+      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
       await done(page);
     } finally {
       Object.keys(profile).forEach((k) => delete profile[k]);
