@@ -339,6 +339,29 @@ describe('the customer map', () => {
   });
 });
 
+describe('absent answers on the electrician\'s home', () => {
+  it('an empty success answer to every request leaves the header, the filter, the table and the map empty, without an error', async () => {
+    const context = await phoneContext(browser);
+    await context.route(/\/api\/(customer\/PageList|customer\/maplist|electrician\/getDetail|electrician\/getareas)$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '' }));
+    const user = await sessionFor(standIn, 'dg001');
+    const page = await openApp(context, standIn, { user });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text()); });
+    await currentPage(page).locator('.client-header').waitFor();
+    await expect.poll(() => currentPage(page).locator('.client-empty').textContent()).toBe('暂无数据');
+    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe('管理人:负责区域:告警数量:');
+    expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual(['区域']);
+    await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
+    await page.waitForTimeout(400);
+    expect(await currentPage(page).locator('#clientmap .BMap_Marker').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('round trips from the electrician\'s home', () => {
   const title = (page: Page) => currentPage(page).locator('.navbar .title').textContent().then((t) => (t ?? '').trim());
   const back = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
