@@ -1,5 +1,6 @@
-// The electrician's home with answers far larger than a page: the app's work grows with what it
-// draws, and entries that are not records are skipped without render errors.
+// The electrician's home and the details with answers far larger than a page or a line: the app's
+// work grows with what it draws, entries that are not records are skipped without render errors,
+// and no text makes a screen scroll sideways.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
@@ -149,5 +150,78 @@ describe('a customer map of 5000 points', () => {
     expect(await labels.locator('.name a').textContent()).toBe('点2500');
     expect(watch.errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('texts of 10 000 characters without a break', () => {
+  const WORD = 'W'.repeat(10000);
+
+  /** Nothing of the page shown reaches past the screen's right edge, and nothing scrolls sideways. */
+  const sideways = (page: Page, selectors: string) =>
+    page.evaluate((list) => {
+      const shown = document.querySelector('.view-main > .page.page-current')!;
+      const out: string[] = [];
+      if (document.documentElement.scrollWidth > 390) out.push(`document ${document.documentElement.scrollWidth}`);
+      for (const el of Array.from(shown.querySelectorAll<HTMLElement>('.page-content, .sl-tag-pages'))) {
+        if (el.scrollWidth > el.clientWidth + 1) out.push(`${el.className} scrolls to ${el.scrollWidth}`);
+      }
+      for (const el of Array.from(shown.querySelectorAll<HTMLElement>(list))) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.right > 391) out.push(`${el.className} ends at ${Math.round(box.right)}`);
+      }
+      return out;
+    }, selectors);
+
+  it('are cut or wrapped inside their boxes on the table, the map, the customer details and the electrician details', async () => {
+    const customer = standIn.db.customers.find((c: { name: string }) => c.name === '朔澜科技园');
+    const saved = { ...customer };
+    Object.assign(customer, { name: `L${WORD}`, address: `A${WORD}`, operatorName: `O${WORD}`, operatorPhone: `1${'3'.repeat(9999)}`, managerName: `M${WORD}` });
+    try {
+      const context = await phoneContext(browser);
+      await context.route('**/api/electrician/getDetail', (route) => route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          name: `N${WORD}`, networkName: `R${WORD}`, alarmNum: 12, areaPath: `P${WORD}`, address: `A${WORD}`, contactPhone: WORD, majorLevelName: WORD,
+          majorQualificationNameList: [WORD], majorTypeNameList: [WORD], participatingTasksNum: 1,
+          majorQualificationList: [{ majorQualificationName: WORD, expiryDate: WORD }],
+        }),
+      }));
+      const user = await sessionFor(standIn, 'dg001');
+      const page = await openApp(context, standIn, { user });
+      const screen = currentPage(page);
+      await expect.poll(() => screen.locator('.client-name').first().textContent()).toBe(`L${WORD}`);
+      await expect.poll(() => screen.locator('.client-header-item span').nth(1).textContent()).toBe(`R${WORD}`);
+      expect(await sideways(page, '.client-header-item, .client-search, .client-names, .client-figures')).toEqual([]);
+      // The header's other items keep their room beside the long area.
+      expect(await screen.locator('.client-header-item').first().evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(60);
+
+      await screen.locator('.tab-link', { hasText: '客户地图' }).click();
+      const markers = screen.locator('#clientmap .BMap_Marker');
+      await expect.poll(() => markers.count()).toBeGreaterThan(0);
+      const label = screen.locator('#clientmap .BMapLabel');
+      for (let i = 0; (await label.count()) === 0; i++) {
+        await markers.nth(i).dispatchEvent('click');
+        if ((await label.locator('.name a').textContent()) !== `L${WORD}`) await markers.nth(i).dispatchEvent('click');
+      }
+      const box = await label.boundingBox();
+      for (const part of ['.name', '.type']) {
+        const line = await label.locator(part).boundingBox();
+        expect(line!.x + line!.width, part).toBeLessThanOrEqual(box!.x + box!.width);
+      }
+      expect(await sideways(page, '.segmentedSelf')).toEqual([]);
+
+      await label.locator('.name a').click();
+      await expect.poll(() => currentPage(page).locator('.cd-name').textContent()).toBe(`L${WORD}`);
+      expect(await sideways(page, '.cd-card, .cd-line, .cd-phone, .cd-figures, .cd-tiles')).toEqual([]);
+
+      await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/ele/data/1000000000000000002'));
+      await expect.poll(() => currentPage(page).locator('.ed-name').textContent()).toBe(`N${WORD}`);
+      expect(await sideways(page, '.ed-head, .ed-name, .ed-line, .ed-value, .ed-certificate, .ed-cert-name, .ed-cert-expiry')).toEqual([]);
+      await context.close();
+    } finally {
+      Object.keys(customer).forEach((k) => delete customer[k]);
+      Object.assign(customer, saved);
+    }
   });
 });
