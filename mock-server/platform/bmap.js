@@ -299,16 +299,13 @@
       }
     }
     // Streets; every fourth one is a main road.
-    for (i = i0; i <= i1; i++) {
-      var main = ((i % 4) + 4) % 4 === 0;
+    var street = function (n) {
+      var main = ((n % 4) + 4) % 4 === 0;
       g.fillStyle = main ? '#f7d88c' : '#ffffff';
-      g.fillRect(x(i) - (main ? 4 : 3), 0, main ? 8 : 6, size.h);
-    }
-    for (j = j0; j <= j1; j++) {
-      var mainRow = ((j % 4) + 4) % 4 === 0;
-      g.fillStyle = mainRow ? '#f7d88c' : '#ffffff';
-      g.fillRect(0, y(j) - (mainRow ? 4 : 3), size.w, mainRow ? 8 : 6);
-    }
+      return main ? 8 : 6;
+    };
+    for (i = i0; i <= i1; i++) { var w = street(i); g.fillRect(x(i) - w / 2, 0, w, size.h); }
+    for (j = j0; j <= j1; j++) { var h2 = street(j); g.fillRect(0, y(j) - h2 / 2, size.w, h2); }
   };
 
   Map.prototype._bindDrag = function () {

@@ -20,12 +20,15 @@ afterAll(async () => {
 const MANY = 5000;
 const CENTRE = { lng: 113.264385, lat: 23.129112 };
 
-/** 5000 entries, every hundredth not a record and every seventh lacking fields. */
+/**
+ * 5000 entries, every hundredth not a record and every seventh lacking fields. The ids are short:
+ * an answer with 19-digit ids goes through the lossless parser, whose cost is the API client's.
+ */
 function bigPage(): unknown[] {
   const junk = [null, 7, 'x', [1]];
   return Array.from({ length: MANY }, (_, i) => {
     if (i % 100 === 99) return junk[(i / 100) % junk.length | 0];
-    const id = String(2000000000000000000n + BigInt(i));
+    const id = String(20000 + i);
     if (i % 7 === 3) return { id, name: `缺字段客户${i}` };
     return {
       id, name: `大客户${i}`, billingCapacity: 1000 + i, connectStatus: 'connecting', electricType: '工业', networkName: '天河片区',

@@ -59,17 +59,22 @@ const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __na
 const rows = (page: Page) => currentPage(page).locator('.client-name');
 const names = (page: Page) => rows(page).allTextContents();
 
-/** The table once the pages that fill the screen are in and no page is under way. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+/** Returns once `count` has stayed the same for a quarter of a second. */
+async function steady(page: Page, count: () => number): Promise<void> {
   let seen = -1;
   await expect.poll(async () => {
-    const now = pageRequests().length;
+    const now = count();
     const still = now === seen;
     seen = now;
     await page.waitForTimeout(250);
     return still;
   }).toBe(true);
+}
+
+/** The table once the pages that fill the screen are in and no page is under way. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+  await steady(page, () => pageRequests().length);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -376,15 +381,9 @@ describe('round trips from the electrician\'s home', () => {
     return standIn.received.slice(mark).map((r) => r.key);
   }
 
+  /** Once the screens have sent all they send: the count of requests so far. */
   async function quiet(page: Page): Promise<number> {
-    let seen = -1;
-    await expect.poll(async () => {
-      const now = standIn.received.length;
-      const still = now === seen;
-      seen = now;
-      await page.waitForTimeout(250);
-      return still;
-    }).toBe(true);
+    await steady(page, () => standIn.received.length);
     return standIn.received.length;
   }
 
