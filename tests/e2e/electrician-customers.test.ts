@@ -77,6 +77,15 @@ async function settled(page: Page): Promise<void> {
   await steady(page, () => pageRequests().length);
 }
 
+/** Every customer's row, paged in by scrolling to the end. */
+async function allRows(page: Page): Promise<void> {
+  await settled(page);
+  await expect.poll(async () => {
+    await scrollToEnd(page);
+    return rows(page).count();
+  }).toBe(myCustomers().length);
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await currentPage(page).locator('.sl-tag-pages').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -139,11 +148,7 @@ describe('the customer table', () => {
 
   it('shows live figures, the connection state and odd records as the table wants them', async () => {
     const page = await home();
-    await settled(page);
-    await expect.poll(async () => {
-      await scrollToEnd(page);
-      return rows(page).count();
-    }).toBe(myCustomers().length);
+    await allRows(page);
     const cells = async (name: string) => {
       const index = (await names(page)).indexOf(name);
       return currentPage(page).locator('.client-row').nth(index).locator('.client-cell').allTextContents();
@@ -394,11 +399,7 @@ describe('round trips from the electrician\'s home', () => {
 
   it('map label → customer details → a tile → back, back: pane, typed search, rows, scroll place and label as left; nothing asked again', async () => {
     const page = await home();
-    await settled(page);
-    await expect.poll(async () => {
-      await scrollToEnd(page);
-      return rows(page).count();
-    }).toBe(myCustomers().length);
+    await allRows(page);
     // Typed, not sent; the field scrolls into view as it takes the focus, so the scroll comes after.
     await search(page).fill('科技');
     await search(page).blur();
