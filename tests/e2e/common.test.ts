@@ -56,6 +56,10 @@ describe('personal centre', () => {
     expect((await top(page).locator('.navbar .title').textContent())?.trim()).toBe('个人中心');
     expect(await entries(page)).toEqual(titles);
     expect(await tabs(page)).toEqual(tab);
+    // Without a photo a person shows, not the map pin "userhead.png"
+    const avatar = top(page).locator('.user-avatar');
+    expect(await avatar.getAttribute('src')).toBe('portrait.png');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     const navs = await watchNavigation(page);
     await top(page).locator('.user-avatar').click();
     await expect.poll(navs).toEqual([detail]);
