@@ -314,6 +314,28 @@ describe('platform messages', () => {
     await done(page);
   });
 
+  it('keeps a figure with its unit on one line, wherever the title\'s line ends', async () => {
+    // Titles that put "90%" at every place of the first line's end.
+    const records = Array.from({ length: 10 }, (_, k) => ({ type: 1, typeName: '告警', title: '变'.repeat(14 + k) + '负载率90%持续', gmtCreate: '2026-12-31 08:00', fromName: '' }));
+    const page = await appPage(browser, standIn, ELECTRICIAN.account);
+    await page.route('**/api/message/list', (route) => route.fulfill({ json: { records } }));
+    await go(page, '/eletask/');
+    await expect.poll(() => rows(page).count()).toBe(10);
+    const split = await rows(page).locator('.message-title').evaluateAll((els) => els.map((el) => {
+      const text = el.firstChild as Text;
+      const at = text.data.indexOf('90%');
+      const top = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      return top(at) !== top(at + 2);
+    }));
+    expect(split).toEqual(records.map(() => false));
+    await done(page);
+  });
+
   it('asks for ever higher pages on every pull-up, also after the last one', async () => {
     const from = sentOf(standIn, 'MassageList').length;
     const page = await at(ELECTRICIAN.account, '/eletask/', false);
