@@ -238,6 +238,79 @@ describe('article', () => {
     await done(page);
   });
 
+  /** An article whose body is the given HTML. */
+  async function articleWith(content: string): Promise<Page> {
+    const article = standIn.db.articles[0];
+    const page = await appPage(browser, standIn, ELECTRICIAN.account);
+    await page.route('**/api/article/detail', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), content } });
+    });
+    await go(page, '/info/', true);
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await go(page, `/helperdetails/${article.id}/`);
+    await top(page).locator('.article-body').waitFor();
+    await page.waitForTimeout(300);
+    return page;
+  }
+
+  it('opens every body link in the system browser only; a "#…" link moves within the article', async () => {
+    const page = await articleWith([
+      '<p><a href="/password/">修改密码页</a> <a href="tel:4008306688">客服电话</a> <a href="mailto:kf@shuolan-zhiwei.cn">写信</a></p>',
+      '<p><a class="back link" href="https://www.shuolan-zhiwei.cn/b">样式像返回</a> <a href="#part2">第二节</a></p>',
+      '<div style="height:1600px">……</div><h3 id="part2">二、第二节</h3><p>正文。</p>',
+    ].join(''));
+    const route = await currentPath(page);
+    const navs = await watchNavigation(page);
+    const body = top(page).locator('.article-body');
+    for (const text of ['修改密码页', '客服电话', '写信', '样式像返回']) await body.locator('a', { hasText: text }).click();
+    await page.waitForTimeout(300);
+    expect(await bridgeLog(page)).toEqual([
+      { call: 'InAppBrowser.open', url: `${standIn.url}/password/`, target: '_system' },
+      { call: 'InAppBrowser.open', url: 'tel:4008306688', target: '_system' },
+      { call: 'InAppBrowser.open', url: 'mailto:kf@shuolan-zhiwei.cn', target: '_system' },
+      { call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/b', target: '_system' },
+    ]);
+    const heading = body.locator('#part2');
+    expect(await heading.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(844);
+    await body.locator('a', { hasText: '第二节' }).click();
+    await expect.poll(() => heading.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(844);
+    expect(await bridgeLog(page)).toHaveLength(4);
+    expect(await navs()).toEqual([]);
+    expect(await currentPath(page)).toBe(route);
+    expect(page.url()).toBe(`${standIn.url}/`);
+    await done(page);
+  });
+
+  it('draws the body inside its own box: a fixed or huge box of it covers nothing and catches no taps', async () => {
+    const page = await articleWith([
+      '<style>.navbar { display: none !important; }</style>',
+      '<div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">遮住全屏</div>',
+      '<div id="sticky" style="position:sticky;top:0;z-index:99999;background:blue">粘在顶上</div>',
+      '<div id="wide" style="position:absolute;top:-500px;left:-500px;width:3000px;height:3000px;z-index:99999;background:green">巨大的框</div>',
+      '<p>正文只有一段。</p>',
+    ].join(''));
+    const body = top(page).locator('.article-body');
+    expect(await body.locator('style').count()).toBe(0);
+    expect(await body.locator('#cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
+    expect(await body.locator('#sticky').evaluate((el) => getComputedStyle(el).position)).not.toBe('sticky');
+    const box = (await body.boundingBox())!;
+    const title = (await top(page).locator('.article-title').boundingBox())!;
+    const hits = await page.evaluate(({ bottom, titleY }) => {
+      const at = (x: number, y: number) => document.elementFromPoint(x, y);
+      return {
+        back: !!at(22, 22)?.closest('.navbar'),
+        title: !!at(195, titleY)?.closest('.article-title'),
+        beside: !at(5, Math.min(800, bottom - 20))?.closest('.article-body'),
+      };
+    }, { bottom: box.y + box.height, titleY: title.y + title.height / 2 });
+    expect(hits).toEqual({ back: true, title: true, beside: true });
+    expect(box.y).toBeGreaterThan(44);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await done(page);
+  });
+
   it('stays empty under its navigation bar when the article cannot be had', async () => {
     const page = await at(ELECTRICIAN.account, '/helperdetails/404/', false);
     await page.waitForTimeout(600);
@@ -269,6 +342,9 @@ describe('article', () => {
       ['<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)">s</a></svg>', '<svg><a>s</a></svg>'],
       ['<a href="https://e.com/a" target="_self">d</a>', '<a href="https://e.com/a">d</a>'],
       ['<object data="x.swf"></object><embed src="y">', ''],
+      ['<style>.navbar{display:none}</style><p>s</p>', '<p>s</p>'],
+      ['<div style="position: fixed; top: 0; color: red">f</div><div style="position:STICKY">g</div>', '<div style="top: 0px; color: red;">f</div><div>g</div>'],
+      ['<div style="position:relative;left:2px">r</div>', '<div style="position:relative;left:2px">r</div>'],
       ['<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>', '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>'],
     ];
     const results = await page.evaluate((list) => list.map(([html]) => (window as unknown as { ArticleHtml: { sanitizeArticle(h: string): string } }).ArticleHtml.sanitizeArticle(html)), cases);
