@@ -2,6 +2,8 @@
 // a tab change starts a new generation, so that a late answer of the former tab is dropped and
 // never lands in the new tab's list; a failed page is asked for again on the next scroll or pull.
 
+import { recordsOf } from '@/services/records';
+
 export type PageRequest<T, K> = (page: number, tab: K, ok: (records: T[]) => void, fail: () => void) => void;
 
 export interface FeedOptions<T, K> {
@@ -64,11 +66,12 @@ export class PagedFeed<T, K> {
       this.tab,
       (records) => {
         if (generation !== this.generation) return;
-        const list = Array.isArray(records) ? records : [];
+        const list: unknown[] = Array.isArray(records) ? records : [];
         this.pending = false;
         this.current += 1;
         // A new list on every answer, an empty one too, so that the pull-up list sees a change.
-        this.rows = [...this.rows, ...list];
+        // Entries that are no records are skipped; the page still counts as full or short.
+        this.rows = [...this.rows, ...recordsOf<T>(list)];
         if (endsOnShortPage && list.length < size) this.ended = true;
       },
       () => {
