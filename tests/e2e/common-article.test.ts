@@ -133,6 +133,102 @@ describe('information home', () => {
   });
 });
 
+describe('round trips from the information home', () => {
+  // The home's article request is the one without a category.
+  const homeAsked = () => [
+    sentOf(standIn, 'article_banner').length,
+    sentOf(standIn, 'articleList').filter((r) => !('category' in (r.fields ?? {}))).length,
+    sentOf(standIn, 'serviceRequestTypeList').length,
+  ];
+  const scrolled = (page: Page, selector: string) => top(page).locator(selector).first().evaluate((el) => Math.round(el.scrollTop));
+
+  it('comes back three levels up as left, each screen asking only what it asks when shown again', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    // Pictures that arrive later would move the place the browser keeps.
+    await expect.poll(() => top(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    // Down to "更多", which the user taps there.
+    await top(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    const homeScroll = await scrolled(page, '.page-content');
+    expect(homeScroll).toBeGreaterThan(0);
+    const home = homeAsked();
+    await top(page).locator('.info-more').click();
+    await expect.poll(() => currentPath(page)).toBe('/elehelper/');
+    const list = top(page).locator('.helper-list .helper');
+    await expect.poll(() => list.count()).toBe(10);
+    await top(page).locator('.helper-tabs a', { hasText: '电工学堂' }).click();
+    await expect.poll(() => top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe('电工学堂');
+    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.count()).toBe(20);
+    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, 600));
+    await page.waitForTimeout(200);
+    const listScroll = await scrolled(page, '.sl-tag-pages');
+    const pages = sentOf(standIn, 'articleList').length;
+    const title = await list.nth(12).locator('.helper-title').textContent();
+    await list.nth(12).click();
+    await expect.poll(() => top(page).locator('.article-title').textContent()).toBe(title);
+    const details = sentOf(standIn, 'articleDetail').length;
+
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/elehelper/');
+    expect(await top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe('电工学堂');
+    expect(await list.count()).toBe(20);
+    expect(await scrolled(page, '.sl-tag-pages')).toBe(listScroll);
+    await page.waitForTimeout(300);
+    expect(sentOf(standIn, 'articleList')).toHaveLength(pages);
+
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await expect.poll(homeAsked).toEqual(home.map((n) => n + 1));
+    expect(await scrolled(page, '.page-content')).toBe(homeScroll);
+    expect(await top(page).locator('.info-articles .helper').count()).toBe(10);
+    expect(sentOf(standIn, 'articleDetail')).toHaveLength(details);
+    await done(page);
+  });
+
+  it('keeps the chosen message type and its rows on the way back from the home over it', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    await top(page).locator('.info-mail').click();
+    await expect.poll(() => currentPath(page)).toBe('/eletask/');
+    await top(page).locator('.messages-tabs a', { hasText: '运维' }).click();
+    await expect.poll(() => top(page).locator('.messages-tabs .tab-link-active').textContent()).toBe('运维');
+    await expect.poll(() => top(page).locator('.message-row').count()).toBeGreaterThan(0);
+    const shown = await top(page).locator('.message-row').allTextContents();
+    const messages = sentOf(standIn, 'MassageList').length;
+    await go(page, '/client/math/three/');
+    await expect.poll(() => currentPath(page)).toBe('/client/math/three/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eletask/');
+    expect(await top(page).locator('.messages-tabs .tab-link-active').textContent()).toBe('运维');
+    expect(await top(page).locator('.message-row').allTextContents()).toEqual(shown);
+    await page.waitForTimeout(300);
+    expect(sentOf(standIn, 'MassageList')).toHaveLength(messages);
+    await done(page);
+  });
+
+  it.each([
+    { who: ELECTRICIAN.account, path: '/info/', tab: '资讯', asked: ['article_banner', 'articleList', 'serviceRequestTypeList'], scroller: '.page-content' },
+    { who: ELECTRICIAN.account, path: '/eleuser/', tab: '我的', asked: ['getPlatformInfo'], scroller: '.page-content' },
+    { who: CUSTOMER.account, path: '/eleuser/', tab: '更多', asked: ['getPlatformInfo'], scroller: '.page-content' },
+  ])('a tap on the selected "$tab" makes $path afresh', async ({ who, path, tab, asked, scroller }) => {
+    const page = await at(who, path);
+    await page.waitForTimeout(500);
+    const before = asked.map((k) => sentOf(standIn, k).length);
+    const made = await top(page).evaluate((el) => ((el as HTMLElement & { __made?: string }).__made = 'old'));
+    expect(made).toBe('old');
+    await top(page).locator(scroller).first().evaluate((el) => el.scrollTo(0, 200));
+    await top(page).locator('.sl-tabbar-tab', { hasText: tab }).click();
+    await expect.poll(() => top(page).evaluate((el) => (el as HTMLElement & { __made?: string }).__made ?? 'new')).toBe('new');
+    await expect.poll(() => asked.map((k) => sentOf(standIn, k).length)).toEqual(before.map((n) => n + 1));
+    expect(await currentPath(page)).toBe(path);
+    expect(await scrolled(page, scroller)).toBe(0);
+    expect(await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length)).toBe(1);
+    await done(page);
+  });
+});
+
 describe('article list', () => {
   const rows = (page: Page) => top(page).locator('.helper-list .helper');
   const asked = (from: number) => sentOf(standIn, 'articleList').slice(from).map((r) => `${r.fields!.category}:${r.fields!.current}`);

@@ -113,6 +113,35 @@ describe('personal centre', () => {
     await done(page);
   });
 
+  it('comes back from the account screens as left, asking nothing again; a password screen made anew starts empty', async () => {
+    const page = await at(CUSTOMER.account, '/eleuser/');
+    await page.waitForTimeout(300);
+    const footer = await top(page).locator('.user-version').textContent();
+    const asked = () => sentOf(standIn, 'getPlatformInfo').length;
+    const before = asked();
+    await top(page).locator('.user-entry', { hasText: '关于平台' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/aboutus/');
+    await expect.poll(asked).toBe(before + 1);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await top(page).locator('.user-entry', { hasText: '修改密码' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/password/');
+    await top(page).locator('input[name=oldPassword]').fill('123456');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await top(page).locator('.user-entry', { hasText: '意见反馈' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/advice/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await page.waitForTimeout(300);
+    expect(asked()).toBe(before + 1);
+    expect(await top(page).locator('.user-version').textContent()).toBe(footer);
+    await top(page).locator('.user-entry', { hasText: '修改密码' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/password/');
+    expect(await top(page).locator('input[name=oldPassword]').inputValue()).toBe('');
+    await done(page);
+  });
+
   it('signs nobody out when the confirmation is given after the back button left its page', async () => {
     const page = await at(ELECTRICIAN.account, '/ele/client/clientMap/');
     await go(page, `/client/chartsMonitor/customer/${CUSTOMER.customerId}/${encodeURIComponent('朔澜科技园')}/`);
