@@ -2,8 +2,6 @@
 // a tab change starts a new generation, so that a late answer of the former tab is dropped and
 // never lands in the new tab's list; a failed page is asked for again on the next scroll or pull.
 
-import { recordsOf } from '@/services/records';
-
 export type PageRequest<T, K> = (page: number, tab: K, ok: (records: T[]) => void, fail: () => void) => void;
 
 export interface FeedOptions<T, K> {
@@ -14,6 +12,8 @@ export interface FeedOptions<T, K> {
   request: PageRequest<T, K>;
   /** Called when a page request failed (the message list re-arms its pull-up here). */
   failed?: () => void;
+  /** The entries of a page that are shown (server lists may hold entries that are no records). */
+  keep?: (entry: unknown) => boolean;
 }
 
 export class PagedFeed<T, K> {
@@ -70,8 +70,9 @@ export class PagedFeed<T, K> {
         this.pending = false;
         this.current += 1;
         // A new list on every answer, an empty one too, so that the pull-up list sees a change.
-        // Entries that are no records are skipped; the page still counts as full or short.
-        this.rows = [...this.rows, ...recordsOf<T>(list)];
+        // Entries that are not kept are skipped; the page still counts as full or short.
+        const keep = this.options.keep;
+        this.rows = [...this.rows, ...((keep ? list.filter(keep) : list) as T[])];
         if (endsOnShortPage && list.length < size) this.ended = true;
       },
       () => {
