@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { go } from './common-support';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -145,21 +146,17 @@ describe('overlays', () => {
   it.each(cases)('$name has a solid ground and lies, with its mask, over the page and its tab bar', async ({ surface, open }) => {
     const context = await phoneContext(browser);
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
-    const go = (path: string, root = false) => page.evaluate(([target, asRoot]) => {
-      const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string, o: object): void } } }).f7View;
-      view.router.navigate(target as string, asRoot ? { clearPreviousHistory: true, reloadAll: true, animate: false } : {});
-    }, [path, root] as const);
     await waitForPath(page, '/client/electricity/');
     // The screens that use them bring the toolkit's parts along; the overlays then open over a tab page.
     for (const path of ['/client/electricity/needService/1/', '/client/service/acceptance/1/', '/client/chartsMonitor/']) {
-      await go(path);
+      await go(page, path);
       await waitForPath(page, path);
     }
     await page.waitForFunction(() => {
       const app = (document.querySelector('.view-main') as unknown as { f7View: { app: Record<string, unknown> } }).f7View.app;
       return ['actions', 'popover', 'calendar', 'picker'].every((part) => !!app[part]);
     });
-    await go('/client/electricity/', true);
+    await go(page, '/client/electricity/', true);
     await waitForPath(page, '/client/electricity/');
     await page.locator('.page-current .sl-tabbar').waitFor();
     await page.waitForTimeout(300);
@@ -197,10 +194,7 @@ describe('the navigation bar', () => {
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, account) });
     await page.locator('.view-main > .page').first().waitFor();
     await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown }).f7View);
-    await page.evaluate((target) => {
-      const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string, o: object): void } } }).f7View;
-      view.router.navigate(target, { clearPreviousHistory: true, reloadAll: true, animate: false });
-    }, path);
+    await go(page, path, true);
     await waitForPath(page, path);
     const link = page.locator('.page-current .navbar .right a', { hasText: text }).first();
     await link.waitFor();
