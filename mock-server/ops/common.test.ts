@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
-import { md5Hex } from '../codec.js';
+import { buildServer } from '../app';
+import { md5Hex } from '../codec';
 
 async function signedIn(account) {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });

@@ -1,11 +1,12 @@
 // Every operation of the stand-in, one module per area of the server.
-import { authOps } from './auth.js';
-import { commonOps } from './common.js';
-import { customerOps } from './customer.js';
-import { taskOps } from './task.js';
-import { monitorOps } from './monitor.js';
-import { alarmOps } from './alarm.js';
-import { serviceOps } from './service.js';
-import { deviceOps } from './device.js';
+import { authOps } from './auth';
+import { commonOps } from './common';
+import { customerOps } from './customer';
+import { taskOps } from './task';
+import { monitorOps } from './monitor';
+import { alarmOps } from './alarm';
+import { serviceOps } from './service';
+import { deviceOps } from './device';
+import type { Operation } from './types';
 
-export const operations = [...authOps, ...commonOps, ...customerOps, ...taskOps, ...monitorOps, ...alarmOps, ...serviceOps, ...deviceOps];
+export const operations: Operation[] = [...authOps, ...commonOps, ...customerOps, ...taskOps, ...monitorOps, ...alarmOps, ...serviceOps, ...deviceOps];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
+import { buildServer } from '../app';
 
 async function session(account) {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
