@@ -66,7 +66,7 @@ export interface DefectReportRecord {
 }
 
 export interface StoredCutover {
-  evaluateLevel: number;
+  evaluateLevel?: number;
   evaluateLevelDesc: string;
   evaluateDesc: string;
   cutoverAttachmentList: string[];
@@ -87,7 +87,8 @@ export interface StoredTask {
   electricianTeam: TeamMember[];
   endTime: string;
   lnglat: string;
-  steps: { handleTime: number }[];
+  // A step's time as the server writes it: milliseconds, or a text where a server writes dates.
+  steps: { handleTime: number | string }[];
   powerRooms: TaskRoom[];
   appointTime?: number;
   taskItemDetailVO: WorkReport | null;

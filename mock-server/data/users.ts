@@ -36,12 +36,12 @@ export interface StoredElectrician {
 export interface StoredCustomer {
   id: string;
   name: string;
-  typeName: string;
+  typeName?: string;
   address?: string;
-  lnglat: string;
+  lnglat?: string;
   electricianId: string;
-  operatorName: string;
-  operatorPhone: string;
+  operatorName?: string;
+  operatorPhone?: string;
   managerName?: string;
   billingCapacity?: number;
   connectStatus?: string;

@@ -2,16 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 
-async function session(account) {
+async function session(account: string) {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
   const login = await server.inject({ method: 'POST', url: `/api/login?account=${account}&password=123456`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
   const { token } = login.json();
-  const ask = (path, fields) =>
+  const ask = (path: string, fields: Record<string, string>) =>
     server.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, payload: new URLSearchParams(fields).toString() });
   return { server, ask };
 }
 
-const chart = (customerDeviceId, extra = {}) => ({ dataTypeList: '1004,1005,1006', type: '3', customerDeviceId, queryDate: String(Date.UTC(2025, 5, 1, 4)), timeQuantum: 'today', ...extra });
+const chart = (customerDeviceId: string, extra: Record<string, string> = {}): Record<string, string> => ({ dataTypeList: '1004,1005,1006', type: '3', customerDeviceId, queryDate: String(Date.UTC(2025, 5, 1, 4)), timeQuantum: 'today', ...extra });
 
 describe('stand-in monitoring', () => {
   it('writes monitoring point ids as bare 19-digit numbers', async () => {
@@ -27,10 +27,10 @@ describe('stand-in monitoring', () => {
     const again = (await ask('/monitor/getEchartsOption', chart('6100100000000000011'))).json();
     expect(again).toEqual(first);
     const option = JSON.parse(first.option);
-    expect(option.series.map((s) => s.data.length)).toEqual([96, 96, 96]);
-    expect(first.echartDataList.map((s) => s.name)).toEqual(['A相电流', 'B相电流', 'C相电流']);
+    expect(option.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([96, 96, 96]);
+    expect(first.echartDataList.map((s: { name: string }) => s.name)).toEqual(['A相电流', 'B相电流', 'C相电流']);
     const heavy = JSON.parse((await ask('/monitor/getEchartsOption', chart('6100100000000000022'))).json().option);
-    expect(heavy.series.map((s) => s.data.length)).toEqual([1440, 1440, 1440]);
+    expect(heavy.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([1440, 1440, 1440]);
   });
 
   it.each([
