@@ -35,6 +35,9 @@ function page<S, W>(rows: S[], fields: { current: string; size: string }, toReco
   return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
 }
 
+/** What a server may answer an action that only has to succeed: a 200 with an empty body. */
+const EMPTY_BODY = '';
+
 const webAddress = (text: unknown): text is string => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
 
 /** A stored picture as answered: seeded pictures hold a store key, submitted ones their address. */
@@ -121,7 +124,7 @@ export const serviceOps: Operation[] = [
     key: 'checkTask',
     kind: 'signed',
     fields: { taskId: 'required', memberId: 'required', evaluateDesc: 'required', evaluateLevel: 'required', attachmentList: 'required' } satisfies RulesOf<TaskCheck>,
-    handle({ fields, user, db }): true {
+    handle({ fields, user, db }): typeof EMPTY_BODY {
       if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以验收任务');
       if (typeof fields.taskId !== 'string' || !/^\d+$/.test(fields.taskId)) throw bad('taskId 须为任务编号文本');
       if (fields.memberId !== user.memberId) throw refused('验收人与登录用户不符');
@@ -143,7 +146,7 @@ export const serviceOps: Operation[] = [
         cutoverAttachmentList: [...attachmentList],
       };
       advanceTask(task, Date.now());
-      return true;
+      return EMPTY_BODY;
     },
   }),
   define({
@@ -198,7 +201,7 @@ export const serviceOps: Operation[] = [
     key: 'messageSubmit',
     kind: 'post',
     fields: { serviceRequestId: 'required', content: 'required', memberId: 'required' },
-    handle({ fields, user, db }): true {
+    handle({ fields, user, db }): typeof EMPTY_BODY {
       const request = ownRequest(db, user, fields.serviceRequestId);
       if (fields.memberId !== user.memberId) throw refused('发送人与登录用户不符');
       if (fields.content.trim() === '') throw bad('消息不能为空');
@@ -210,7 +213,7 @@ export const serviceOps: Operation[] = [
         content: fields.content,
         gmtCreate: dateText(Date.now()),
       });
-      return true;
+      return EMPTY_BODY;
     },
   }),
   define({

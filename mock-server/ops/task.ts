@@ -88,28 +88,32 @@ function pictureList(value: unknown, name: string): string[] {
 
 const allDone = (task: StoredTask): boolean => task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
 
-/** One step action: accepted only at `from` steps reached and only from the electrician in charge. */
+// What an action that is read only for success answers: `true`, or an empty body as a real server may.
+const EMPTY_BODY = '';
+
 type StepFields = { taskId: 'required'; electricianId: 'required' };
 
+/** One step action: accepted only at `from` steps reached and only from the electrician in charge. */
 function stepAction(
   key: ApiKey,
   from: number,
   extraFields: FieldRules = {},
   check: (task: StoredTask, fields: Fields<StepFields, string> & Record<string, string | undefined>) => void = () => {},
+  answer: true | typeof EMPTY_BODY = true,
 ): Operation {
   return define({
     key,
     kind: 'post',
     // The step's own fields are checked like the others; only the two common ones are read here.
     fields: { taskId: 'required', electricianId: 'required', ...extraFields } as StepFields,
-    handle({ fields, user, db }): true {
+    handle({ fields, user, db }): true | typeof EMPTY_BODY {
       ownElectrician(user, fields.electricianId);
       const task = findTask(db, fields.taskId);
       if (task.electricianId !== user.memberId) throw refused('只有任务负责人可以推进任务');
       if (task.status !== from) throw refused('任务状态已变化,请刷新后重试');
       check(task, fields);
       advanceTask(task, Date.now());
-      return true;
+      return answer;
     },
   });
 }
@@ -161,12 +165,12 @@ export const taskOps: Operation[] = [
     fields: { taskId: 'required' },
     handle: ({ fields, user, db }): TaskDetail => taskDetail(viewableTask(db, user, fields.taskId)),
   }),
-  stepAction('receiveTask', 1),
+  stepAction('receiveTask', 1, {}, undefined, EMPTY_BODY),
   stepAction('appointTask', 2, { appointTime: 'required' }, (task, fields) => {
     if (!/^\d{10,15}$/.test(String(fields.appointTime))) throw bad('appointTime 须为毫秒时间');
     task.appointTime = Number(fields.appointTime);
   }),
-  stepAction('startTask', 3),
+  stepAction('startTask', 3, {}, undefined, EMPTY_BODY),
   stepAction('finishTask', 4, {}, (task) => {
     if (task.type !== 1 && task.type !== 2) throw refused('该任务须提交作业报告完成');
     if (!allDone(task)) throw refused('任务内容尚未完成');
@@ -191,7 +195,7 @@ export const taskOps: Operation[] = [
     key: 'completeTaskItem',
     kind: 'signed',
     fields: { id: 'required', taskItemDetailResultListJson: 'required' },
-    handle({ fields, user, db }): true {
+    handle({ fields, user, db }): typeof EMPTY_BODY {
       if (user.userType !== 'elec') throw refused('仅电工可操作');
       if (typeof fields.id !== 'string' || !/^\d+$/.test(fields.id)) throw bad('id 须为任务项编号文本');
       const item = db.taskItems.find((i) => i.id === fields.id);
@@ -236,7 +240,7 @@ export const taskOps: Operation[] = [
       item.status = 2;
       const room = task.powerRooms.find((r) => r.id === item.powerRoomId);
       if (room) room.completedTaskItemCount = db.taskItems.filter((i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2).length;
-      return true;
+      return EMPTY_BODY;
     },
   }),
   define({

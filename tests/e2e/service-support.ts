@@ -114,7 +114,7 @@ export async function answerPictureDialog(page: Page, choice: '相机' | '相册
 export const receivedOf = (standIn: StandIn, key: string): Received[] => standIn.received.filter((r) => r.key === key);
 
 /** The record of a signed request as the app built it. */
-export function signedRecord(entry: Received): Record<string, unknown> {
+export function signedRecord(entry: Omit<Received, 'at'>): Record<string, unknown> {
   return JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
 }
 
