@@ -6,7 +6,7 @@ import type { Db } from '../data';
 import { statusByCode, statusByKey, type StoredAlarm } from '../data/alarms';
 import type { Session } from '../data/users';
 import { customerFor } from './monitor';
-import { define, type Operation, type Sent } from './types';
+import { EMPTY, define, type Operation, type Sent } from './types';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 function nowText(): string {
@@ -71,7 +71,7 @@ export const alarmOps: Operation[] = [
     key: 'handelAlarm',
     kind: 'post',
     fields: { alarmId: 'required', status: 'required', handleDesc: 'required', memberId: 'required' },
-    handle({ fields, user, db }): true {
+    handle({ fields, user, db }): typeof EMPTY {
       const alarm = alarmFor(db, user, fields.alarmId);
       const status = statusByKey(fields.status);
       if (!status || status.code === 0) throw bad('status 不正确');
@@ -79,7 +79,7 @@ export const alarmOps: Operation[] = [
       if (fields.handleDesc === '') throw bad('处理说明不能为空');
       const handler = user.name ?? '';
       Object.assign(alarm, { status: status.code, handleDesc: fields.handleDesc, handlerName: handler, handleTime: nowText() });
-      return true;
+      return EMPTY;
     },
   }),
 ];
