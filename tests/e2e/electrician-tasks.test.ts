@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+import type { StoredTask } from '../../mock-server/data/tasks';
 
 const E1 = '1000000000000000001';
 const C1 = '2000000000000000001';
@@ -19,19 +20,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface SeedTask {
-  id: string;
-  type: number;
-  status: number;
-  title: string;
-  steps: { handleTime: number | string }[];
-  powerRooms: { id: string; name: string; inspectionPointId: string; taskItemCount: number; completedTaskItemCount: number }[];
-  electricianTeam: unknown[];
-  endTime: string;
-  lnglat: string;
-  taskCutoverDetail: unknown;
-  [field: string]: unknown;
-}
+type SeedTask = StoredTask;
 
 const tasks = (): SeedTask[] => standIn.db.tasks;
 const byTitle = (title: string): SeedTask => {
