@@ -57,13 +57,28 @@ export function getPicture(source: number, done: (base64: string) => void): void
   );
 }
 
-/** Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text. */
-export function callNumber(number: string | null | undefined, failed?: (error: string) => void): void {
+/**
+ * Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text;
+ * `answered` follows the dialler's answer, either way (at once without a dialler).
+ */
+export function callNumber(number: string | null | undefined, failed?: (error: string) => void, answered?: () => void): void {
   const text = String(number ?? '').trim();
   if (!text) return;
   const plugin = win().plugins?.CallNumber;
-  if (plugin) plugin.callNumber(() => {}, (error) => failed?.(String(error ?? '')), text, true);
-  else window.location.href = `tel:${text}`;
+  if (plugin) {
+    plugin.callNumber(
+      () => answered?.(),
+      (error) => {
+        failed?.(String(error ?? ''));
+        answered?.();
+      },
+      text,
+      true,
+    );
+  } else {
+    window.location.href = `tel:${text}`;
+    answered?.();
+  }
 }
 
 function isWebAddress(url: string): boolean {
