@@ -180,7 +180,7 @@ function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, m
       entry.barMaxWidth = 14;
     }
     if (single) {
-      entry.markPoint = { symbolSize: 40, label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] };
+      entry.markPoint = { symbolSize: 44, label: { fontSize: 9 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] };
       entry.markLine = { symbol: 'none', label: { fontSize: 10, position: 'insideEndTop' }, data: [{ type: 'average', name: '平均值' }] };
     }
     return entry;
@@ -188,9 +188,19 @@ function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, m
   const option: ChartOption = {
     title: { text: `${point.name} ${period.heading}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
     tooltip: { trigger: 'axis' },
-    grid: { left: 48, right: 16, top: single ? 36 : 56, bottom: heavy ? 44 : 28 },
+    // The pins of the extremes stand 44 px above their points and 13 px to either side: the value
+    // axis keeps a fifth of its span free above the data, its labels stand clear of the axis line,
+    // and the right margin holds half a pin.
+    grid: { left: 8, right: 18, top: single ? 36 : 56, bottom: heavy ? 44 : 28, containLabel: true },
     xAxis: { type: 'category', boundaryGap: bars, data: period.labels, axisLabel: { fontSize: 10 } },
-    yAxis: { type: 'value', name: unit, scale: !bars, nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
+    yAxis: {
+      type: 'value',
+      name: unit,
+      scale: !bars,
+      boundaryGap: single ? ['8%', '22%'] : [0, 0],
+      nameTextStyle: { fontSize: 10 },
+      axisLabel: { fontSize: 10, margin: single ? 16 : 8 },
+    },
     series,
   };
   if (!single) option.legend = { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: series.map((s) => s.name) };

@@ -273,26 +273,101 @@ describe('monitoring charts', () => {
     });
   });
 
-  it('shows every cell of the load curve table with its value and time whole', async () => {
+  it.each([
+    ['负荷曲线', '日', /^总有功功率$/],
+    ['电量分析', '月', /^\d{4}-\d{2}-\d{2}$/],
+    ['电费分析', '日', /^\d{2}:\d{2}$/],
+    ['电费分析', '月', /^\d{4}-\d{2}-\d{2}$/],
+    ['电费分析', '年', /^\d{4}-\d{2}$/],
+  ])('shows every cell of the %s table in the %s mode whole, its shares laid out alike', async (kind, mode, first) => {
     await withCharts(async (page) => {
       await drawn(page, '总进线柜');
+      if (kind !== '负荷曲线') await tapKind(page, kind);
+      if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const rows = charts(page).locator('.sl-charts-body .dt-row');
+      const firstName = async () => ((await rows.first().locator('.sl-charts-name').textContent().catch(() => '')) ?? '').trim();
+      await until(async () => first.test(await firstName()), `the ${kind} rows of the ${mode} mode`);
+      if (kind === '负荷曲线') expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
       const cells = charts(page).locator('.sl-charts-body .dt-cell');
-      await until(async () => (await cells.count()) > 0, 'the table');
       const clipped = await cells.evaluateAll((list) =>
         list.flatMap((cell) => {
           const box = cell.getBoundingClientRect();
+          const frame = cell.closest('.sl-charts-body')!.getBoundingClientRect();
           const parts = [cell, ...cell.querySelectorAll('*')].filter((el) => el.textContent && el.children.length === 0);
           return parts
             .filter((el) => {
               const r = el.getBoundingClientRect();
-              const cut = el.scrollWidth > el.clientWidth + 1 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
-              return cut;
+              return el.scrollWidth > el.clientWidth || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > frame.right + 0.5;
             })
             .map((el) => el.textContent);
         }),
       );
       expect(clipped).toEqual([]);
-      expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      // Every share stands beside its value, or every share under it.
+      const places = await charts(page).locator('.sl-charts-share').evaluateAll((list) =>
+        list.map((cell) => {
+          const value = cell.querySelector('span')!.getBoundingClientRect();
+          const share = cell.querySelector('small')!.getBoundingClientRect();
+          return share.top >= value.bottom - 1 ? 'under' : share.left >= value.right - 1 ? 'beside' : 'overlapping';
+        }),
+      );
+      expect(new Set(places).size).toBeLessThanOrEqual(1);
+      expect(places).not.toContain('overlapping');
+    });
+  });
+
+  it.each([
+    ['有功需量', '年'],
+    ['功率因数', '月'],
+    ['负荷曲线', '日'],
+  ])('draws the pins of the %s extremes in the %s mode clear of the axis labels and the title', async (kind, mode) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      if (kind !== '负荷曲线') await tapKind(page, kind);
+      if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const cells = async () => (await charts(page).locator('.sl-charts-body .dt-row').first().locator('.sl-charts-pair > div').allTextContents()).map((t) => t.trim());
+      const { year, month, day } = today();
+      const heading = mode === '年' ? `总进线柜 ${year}` : mode === '月' ? `总进线柜 ${year}-${two(month)}` : `总进线柜 ${year}-${two(month)}-${two(day)}`;
+      const titles = async () => (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).map((t) => t.trim());
+      await until(async () => (await titles()).includes(heading) && (await header(page))[0] !== '' && (await cells()).length === 2, `the ${kind} chart`);
+      expect((await header(page))[0]).toMatch(kind === '功率因数' ? /^功率因数/ : kind === '有功需量' ? /^需量/ : /^P/);
+      const [min, max] = await cells();
+      // Pins and their labels, measured once the chart has come to rest.
+      const measure = () => charts(page).locator('.sl-charts-chart svg').evaluate((svg, values) => {
+        const texts = [...svg.querySelectorAll('text')].map((el) => ({ el, text: (el.textContent ?? '').trim(), box: el.getBoundingClientRect() }));
+        const paths = [...svg.querySelectorAll('path')].map((el) => el.getBoundingClientRect()).filter((b) => b.height > 20 && b.height < 80 && b.width < 60);
+        const pins = texts.flatMap((t) => {
+          if (!values.includes(t.text)) return [];
+          const x = t.box.left + t.box.width / 2;
+          const y = t.box.top + t.box.height / 2;
+          const head = paths.find((b) => b.left <= x && b.right >= x && b.top <= y && b.bottom >= y);
+          return head ? [{ ...t, head }] : [];
+        });
+        const title = texts.find((t) => t.text.startsWith('总进线柜'));
+        const out: string[] = [];
+        if (!title) out.push('no title');
+        if (pins.length !== 2) out.push(`pins: ${pins.map((p) => p.text).join(',')}`);
+        for (const pin of pins) {
+          const h = pin.head;
+          if (title && h.top < title.box.bottom) out.push(`${pin.text} over the title`);
+          for (const other of texts) {
+            if (other.el === pin.el || other.box.width === 0) continue;
+            const b = other.box;
+            if (b.left < h.right && b.right > h.left && b.top < h.bottom && b.bottom > h.top) out.push(`${pin.text} over ${other.text}`);
+          }
+        }
+        return { out, at: pins.map((p) => `${Math.round(p.head.left)},${Math.round(p.head.top)}`).join('|') };
+      }, [min, max]);
+      let last = await measure();
+      await until(async () => {
+        await page.waitForTimeout(150);
+        const now = await measure();
+        const still = now.at === last.at && now.at.includes('|');
+        last = now;
+        return still;
+      }, 'the chart at rest');
+      const overlaps = last.out;
+      expect(overlaps).toEqual([]);
     });
   });
 
@@ -373,6 +448,9 @@ describe('monitoring charts', () => {
       await tapKind(page, '电量分析');
       expect((await charts(page).locator('.sl-charts-kind-active').textContent())?.trim()).toBe('电量分析');
       expect(sent(standIn, 'getEchartsOption', since).length + sent(standIn, 'electricityAnalysis', since).length).toBe(0);
+      // The table stands at the foot of the frame, as under a chart.
+      const gap = await charts(page).locator('.sl-charts-table').evaluate((table) => table.closest('.sl-charts-frame')!.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom);
+      expect(Math.abs(gap)).toBeLessThan(2);
     });
   });
 

@@ -183,8 +183,8 @@ describe('O&M records', () => {
       expect(await m.nth(0).locator('.file-pictures img').count()).toBe(2);
       expect(await lines(m.nth(2), '.file-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写相应备注']);
       expect(await lines(m.nth(4), '.file-line')).toEqual(['内容：没有填写任务内容', '备注：无异常，下次按计划检查。']);
-      // No default portrait for maintenance records here.
-      expect(await m.nth(3).locator('img.file-portrait').count()).toBe(0);
+      // A maintenance record without a portrait shows the default avatar, as the device detail does.
+      expect(await m.nth(3).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
 
       await current(page).locator('.file-switch a', { hasText: '缺陷记录' }).tap();
       const d = defects(page);
@@ -214,6 +214,25 @@ describe('O&M records', () => {
       expect(await shown.getAttribute('src')).toBe(oddPicture());
       await until(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the picture');
     });
+  });
+
+  it('shows the default avatar for a portrait that fails to load, and leaves the others', async () => {
+    const page = await signedIn(browser, standIn, 'kh001');
+    try {
+      await page.route('**/files/device/portrait-1.png', (route) => route.fulfill({ status: 404, body: '' }));
+      await navigate(page, RECORDS, true);
+      await until(async () => (await maintenance(page).count()) === 10, 'the records');
+      const src = (i: number) => maintenance(page).nth(i).locator('img.file-portrait').getAttribute('src');
+      await until(async () => (await src(0)) === 'portrait.png', 'the default avatar for the failed portrait');
+      expect(await src(1)).toBe(`${standIn.url}/files/device/portrait-2.png`);
+      expect(await src(3)).toBe('portrait.png');
+      await switchTo(page, '缺陷记录');
+      const portraits = () => defects(page).locator('img.file-portrait').evaluateAll((list) => list.map((img) => img.getAttribute('src')));
+      await until(async () => !(await portraits()).some((src) => src?.endsWith('/portrait-1.png')), 'the reporters\' default avatars');
+      expect(await portraits()).toContain(`${standIn.url}/files/device/portrait-2.png`);
+    } finally {
+      await closePage(page);
+    }
   });
 
   it('asks no page of a log while one is under way, on scrolls before the first answer nor on a new showing', async () => {

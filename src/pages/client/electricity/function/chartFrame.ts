@@ -29,7 +29,16 @@ export interface ChartFrame {
   readonly removed: boolean;
 }
 
-export function chartFrame(frame: Ref<HTMLElement | null>, table: Ref<HTMLElement | null>, box: Ref<HTMLElement | null>): ChartFrame {
+/**
+ * `fit`, when given, runs once the new rows are laid out and before the table is measured: it may
+ * change how the rows are laid out (and waits for that to be laid out in turn).
+ */
+export function chartFrame(
+  frame: Ref<HTMLElement | null>,
+  table: Ref<HTMLElement | null>,
+  box: Ref<HTMLElement | null>,
+  fit?: () => Promise<void>,
+): ChartFrame {
   const chart = lazyChart();
   const turns = createTurns();
   const chartHeight = ref(0);
@@ -49,6 +58,10 @@ export function chartFrame(frame: Ref<HTMLElement | null>, table: Ref<HTMLElemen
     async draw(option, spare = 0) {
       await nextTick();
       if (removed || !frame.value) return true;
+      if (fit) {
+        await fit();
+        if (removed || !frame.value) return true;
+      }
       const room = Math.max(0, frame.value.clientHeight - spare);
       tableMax.value = room;
       await nextTick();
@@ -65,6 +78,7 @@ export function chartFrame(frame: Ref<HTMLElement | null>, table: Ref<HTMLElemen
         .then((drawn) => {
           if (drawn || !isCurrent()) return;
           shown.value = before;
+          fit?.().catch((error: unknown) => console.error(error));
           failed();
         })
         .catch((error: unknown) => console.error(error));
