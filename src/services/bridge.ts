@@ -94,6 +94,18 @@ export function openSystemBrowser(url: string | null | undefined): void {
   else window.open(text, '_blank', 'noopener');
 }
 
+/**
+ * Opens a link of a server text in the system browser, which hands "tel:" and "mailto:" to the
+ * phone's own apps. Other schemes are not opened.
+ */
+export function openLinkOutside(url: string | null | undefined): void {
+  const text = String(url ?? '').trim();
+  if (!isWebAddress(text) && !/^(?:tel|mailto):/i.test(text)) return;
+  const browser = win().cordova?.InAppBrowser;
+  if (browser) browser.open(text, '_system');
+  else window.open(text, '_blank', 'noopener');
+}
+
 /** Opens an address in a browser window inside the app. */
 export function openInAppBrowser(url: string): void {
   const browser = win().cordova?.InAppBrowser;
