@@ -122,13 +122,17 @@ describe('alarm list', () => {
       await pages.waitFor(1);
       expect(pages.body(0)).toContain('current=2');
       pages.stop();
+      const since = standIn.received.length;
       await pages.answer(0, 500, { message: '服务器错误' });
       await page.waitForTimeout(200);
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      const since = standIn.received.length;
       await scrollToEnd(page);
       await until(async () => (await rows(page).count()) === 20, 'the second page, asked again');
-      expect(requests(since).map((f) => f!.current)).toEqual(['2']);
+      // A scroll that is still under way when the failure comes may already ask again; either way
+      // page 2 is asked once more, and only once.
+      const asked = requests(since).map((f) => f!.current);
+      expect(asked[0]).toBe('2');
+      expect(asked.filter((current) => current === '2')).toEqual(['2']);
     });
   });
 
