@@ -148,13 +148,13 @@ export function seedCustomers(db: Db): void {
       photo: '', majorQualificationNameList: [], majorTypeNameList: ['运维'], certificates: [],
     },
   };
-  db.objects.set('electrician/photo-1.png', logo([43, 150, 228]));
+  db.objects.set('electrician/photo-1.png', portrait([43, 150, 228]));
   ['cert-1-front', 'cert-1-back', 'cert-2-front', 'cert-2-back'].forEach((name, i) => db.objects.set(`electrician/${name}.png`, certificate(i % 2 === 1)));
 }
 
 const LOGO_TONES: readonly Colour[] = [[43, 150, 228], [29, 180, 93], [250, 140, 60], [200, 60, 80], [90, 60, 170]];
 
-/** A round badge with a white ring, as a customer's logo or a person's photo. */
+/** A round badge with a white ring, as a customer's logo. */
 function logo(colour: Colour): Buffer {
   const size = 132;
   const c = size / 2;
@@ -162,6 +162,19 @@ function logo(colour: Colour): Buffer {
     const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
     if (d < c * 0.42 && d > c * 0.3) return [255, 255, 255];
     return colour;
+  });
+}
+
+/** A person's head and shoulders in white on a plain colour, as an electrician's photo. */
+function portrait(colour: Colour): Buffer {
+  const size = 132;
+  const c = size / 2;
+  return png(size, size, (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    const head = Math.hypot(px - c, py - size * 0.4) < size * 0.17;
+    const shoulders = ((px - c) / (size * 0.33)) ** 2 + ((py - size * 0.9) / (size * 0.28)) ** 2 < 1;
+    return head || shoulders ? [255, 255, 255] : colour;
   });
 }
 

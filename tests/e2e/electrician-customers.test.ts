@@ -174,6 +174,46 @@ describe('the customer table', () => {
     await page.context().close();
   });
 
+  it('keeps within the screen with a margin; the figure part scrolls sideways inside its own box', async () => {
+    const page = await home();
+    await settled(page);
+    const layout = () =>
+      currentPage(page).locator('.client-table').evaluate((table) => {
+        const rect = (el: Element | null) => el!.getBoundingClientRect();
+        const figures = table.querySelector('.client-figures') as HTMLElement;
+        const heads = [...table.querySelectorAll('.client-head-cell')];
+        return {
+          viewport: document.documentElement.clientWidth,
+          pageWidth: document.documentElement.scrollWidth,
+          content: (table.closest('.page-content') as HTMLElement).scrollWidth,
+          table: { left: rect(table).left, right: rect(table).right },
+          figures: { left: rect(figures).left, right: rect(figures).right, scrollWidth: figures.scrollWidth, clientWidth: figures.clientWidth },
+          firstName: rect(table.querySelector('.client-name')).left,
+          power: rect(heads.find((h) => h.textContent === '实时功率')!).left,
+          last: { caption: heads.at(-1)!.textContent, right: rect(heads.at(-1)!).right },
+        };
+      });
+    const at = await layout();
+    expect(at.pageWidth).toBe(at.viewport);
+    expect(at.content).toBeLessThanOrEqual(at.viewport);
+    expect(at.table.left).toBeGreaterThanOrEqual(8);
+    expect(at.table.right).toBeLessThanOrEqual(at.viewport - 8);
+    expect(at.figures.right).toBe(at.table.right);
+    expect(at.figures.left - at.table.left).toBe(100);
+    expect(at.figures.scrollWidth).toBe(920);
+    expect(at.figures.clientWidth).toBeLessThan(920);
+    // Scrolled to its end, the last column closes the box; the name column has not moved.
+    await currentPage(page).locator('.client-figures').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    const end = await layout();
+    expect(end.last).toEqual({ caption: '区域', right: at.figures.right });
+    expect(end.power).toBeLessThan(at.power);
+    expect(end.firstName).toBe(at.firstName);
+    expect(end.pageWidth).toBe(at.viewport);
+    await page.context().close();
+  });
+
   it('sorts as the direction button and the sort field say', async () => {
     const page = await home();
     await settled(page);
@@ -330,6 +370,43 @@ describe('the customer map', () => {
     await expect.poll(() => labels.count()).toBe(0);
     expect(dialogs).toEqual([]);
     await page.context().close();
+  });
+
+  it('a label with long lines cuts them before its icon link, inside the label', async () => {
+    const first = customerNamed('朔澜科技园');
+    const saved = { name: first.name, managerName: first.managerName };
+    first.name = '朔澜科技园东区二期配电房';
+    first.managerName = '王海（值班经理兼安全负责人）';
+    try {
+      const page = await home();
+      await mapPane(page);
+      await (await markerOf(page, first.name)).dispatchEvent('click');
+      const label = currentPage(page).locator('#clientmap .BMapLabel');
+      await expect.poll(() => label.count()).toBe(1);
+      const box = await label.evaluate((el) => {
+        const rect = (selector: string) => {
+          const r = (selector ? el.querySelector(selector)! : el).getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        const cut = (selector: string) => {
+          const line = el.querySelector(selector) as HTMLElement;
+          return line.scrollWidth > line.clientWidth && getComputedStyle(line).textOverflow === 'ellipsis';
+        };
+        return { label: rect(''), name: rect('.name'), type: rect('.type'), link: rect('.link'), cut: [cut('.name'), cut('.type')] };
+      });
+      expect(box.cut).toEqual([true, true]);
+      for (const line of [box.name, box.type]) {
+        expect(line.left).toBeGreaterThanOrEqual(box.label.left);
+        expect(line.right).toBeLessThanOrEqual(box.link.left);
+        expect(line.bottom).toBeLessThanOrEqual(box.label.bottom);
+      }
+      expect(box.link.right).toBe(box.label.right - 10);
+      expect(box.link.top).toBe(box.label.top + 14);
+      expect(await label.locator('.type').textContent()).toBe(first.managerName);
+      await page.context().close();
+    } finally {
+      Object.assign(first, saved);
+    }
   });
 
   it('without the map script it says so and the table still loads', async () => {

@@ -282,6 +282,21 @@ describe('electrician details', () => {
     ]);
     const box = await pictures.first().boundingBox();
     expect([box?.width, box?.height]).toEqual([268, 168]);
+    // Front and back stand centred under their certificate's name: one above the other on a phone,
+    // side by side where the width allows.
+    const placed = () =>
+      top(page).locator('.ed-certificate').evaluateAll((blocks) =>
+        blocks.map((block) => {
+          const outer = block.getBoundingClientRect();
+          const [front, back] = [...block.querySelectorAll('.ed-cert-picture')].map((img) => img.getBoundingClientRect());
+          const left = Math.min(front.left, back.left) - outer.left;
+          const right = outer.right - Math.max(front.right, back.right);
+          return { sideBySide: front.top === back.top, below: back.top >= front.bottom, centred: Math.abs(left - right) <= 1 && left > 0 };
+        }));
+    expect(await placed()).toEqual([1, 2].map(() => ({ sideBySide: false, below: true, centred: true })));
+    await page.setViewportSize({ width: 640, height: 844 });
+    await expect.poll(placed).toEqual([1, 2].map(() => ({ sideBySide: true, below: false, centred: true })));
+    await page.setViewportSize({ width: 390, height: 844 });
     await top(page).locator('.ed-cert-picture').first().click();
     expect(await currentPath(page)).toBe(`/ele/data/${E1}`);
     standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1)!.electricianTeam.pop();
