@@ -12,26 +12,6 @@ import { SESSION_KEY } from './src/services/sessionKey.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-// The test runner's failure report uses Map.groupBy, which Node 20 lacks; without it a failing test
-// crashes the report instead of printing it.
-if (typeof (Map as unknown as { groupBy?: unknown }).groupBy !== 'function') {
-  Object.defineProperty(Map, 'groupBy', {
-    configurable: true,
-    value<T, K>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const groups = new Map<K, T[]>();
-      let index = 0;
-      for (const item of items) {
-        const k = key(item, index++);
-        const group = groups.get(k);
-        if (group) group.push(item);
-        else groups.set(k, [item]);
-      }
-      return groups;
-    },
-  });
-}
-
-
 export default defineConfig({
   root: here('./src/app'),
   publicDir: here('./src/images'),

@@ -1,11 +1,11 @@
 // Starts one stand-in server per test file (its own seeded data) and a phone-sized Chromium page.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, type Received } from '../../mock-server/app';
 import type { Db } from '../../mock-server/data';
+import { chromiumPath } from './chromium';
 
 export type { Received };
+export { chromiumPath };
 
 export interface StandIn {
   url: string;
@@ -24,21 +24,6 @@ export async function startStandIn(): Promise<StandIn> {
     received: server.received,
     close: () => server.close(),
   };
-}
-
-/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
 export async function launchBrowser(): Promise<Browser> {
