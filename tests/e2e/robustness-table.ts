@@ -1,0 +1,172 @@
+// The screens of the robustness suite: every screen of both tab bars and their main links, how it is
+// reached, which requests it sends when made and what it tells the user when one of them fails; and
+// the actions whose requests are put to the same test.
+import type { ApiKey } from '../../src/services/endpoints';
+
+export type UserType = 'elec' | 'user';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Db = any;
+
+/** What a screen shows when a request fails: an alert of the error body's message under this title, or the sign-in screen. */
+export type Tell = { title: string } | 'login';
+
+export interface Act {
+  /** the request that the action sends */
+  key: ApiKey;
+  /** what the user does before the tap: the text typed goes into `typed` */
+  typed?: { selector: string; text: string };
+  /** the sending control (a selector inside the screen) */
+  tap: string;
+  /** confirmed on the action sheet "确定任务推进？" */
+  confirm?: boolean;
+  tells?: Tell;
+}
+
+export interface Screen {
+  id: string;
+  user: UserType;
+  path: (db: Db) => string;
+  /** a tab screen: opened as the tab bar does, as the only page */
+  tab?: boolean;
+  /** the requests it sends when made */
+  loads: ApiKey[];
+  tells?: Partial<Record<ApiKey, Tell>>;
+  /** text typed while a request is under way, which its answer must not take away */
+  typed?: { selector: string; text: string; during: ApiKey[] };
+  acts?: Act[];
+}
+
+const C1 = '2000000000000000001';
+const E1 = '1000000000000000001';
+const E2 = '1000000000000000002';
+const C1_NAME = encodeURIComponent('朔澜科技园');
+const alert: Tell = { title: '' };
+
+interface SeedTask { id: string; type: number; status: number; customerId: string; electricianId: string; title: string; powerRooms: { id: string; inspectionPointId: string }[] }
+
+/** The seed's task of customer kh001 and electrician dg001 of a type at a number of steps. */
+function task(db: Db, type: number, steps: number): SeedTask {
+  const found = (db.tasks as SeedTask[]).find((t) => t.customerId === C1 && t.electricianId === E1 && t.type === type && t.status === steps && t.title.includes('步'));
+  if (!found) throw new Error(`no seed task of type ${type} at ${steps} steps`);
+  return found;
+}
+const room = (t: SeedTask) => t.powerRooms[0];
+const firstOf = <T,>(list: T[], test: (x: T) => boolean): T => {
+  const found = list.find(test);
+  if (!found) throw new Error('no seed record');
+  return found;
+};
+
+export const SCREENS: Screen[] = [
+  // The electrician's tab bar and its links.
+  { id: 'customer map', user: 'elec', tab: true, path: () => '/ele/client/clientMap/', loads: ['alarmNum', 'eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'] },
+  { id: 'task map', user: 'elec', tab: true, path: () => '/ele/jobMap/', loads: ['customerList', 'getTaskList', 'getTaskMapList'], tells: { getTaskList: alert, customerList: alert } },
+  { id: 'information home', user: 'elec', tab: true, path: () => '/info/', loads: ['article_banner', 'articleList', 'serviceRequestTypeList'] },
+  { id: 'personal centre (electrician)', user: 'elec', tab: true, path: () => '/eleuser/', loads: ['getPlatformInfo'] },
+  { id: 'patrol task', user: 'elec', path: (db) => `/ele/patrol/${task(db, 1, 4).id}/`, loads: ['getTaskDetail'] },
+  { id: 'maintenance task', user: 'elec', path: (db) => `/ele/service/${task(db, 2, 4).id}/`, loads: ['getTaskDetail'] },
+  { id: 'other task', user: 'elec', path: (db) => `/ele/other/${task(db, 3, 4).id}/`, loads: ['getTaskDetail'] },
+  {
+    id: 'task to accept',
+    user: 'elec',
+    path: (db) => `/ele/patrol/${task(db, 1, 1).id}/`,
+    loads: [],
+    acts: [{ key: 'receiveTask', tap: '.task-action', confirm: true }],
+  },
+  { id: 'patrol check list', user: 'elec', path: (db) => { const t = task(db, 1, 4); return `/ele/patrolLine/${room(t).id}/${room(t).inspectionPointId}/${t.id}/`; }, loads: ['getTaskItemList'] },
+  { id: 'maintenance check list', user: 'elec', path: (db) => { const t = task(db, 2, 4); return `/ele/serviceReport/${room(t).id}/${room(t).inspectionPointId}/${t.id}/`; }, loads: ['getTaskItemList'] },
+  {
+    id: 'defect report',
+    user: 'elec',
+    path: (db) => { const t = task(db, 1, 4); return `/ele/report/${t.id}/${room(t).id}/`; },
+    loads: ['getDeviceByRoomId'],
+    typed: { selector: '.form-text', text: '2#柜门变形', during: ['getDeviceByRoomId'] },
+    acts: [{ key: 'reportTask', typed: { selector: '.form-text', text: '2#柜门变形' }, tap: '.form-submit' }],
+  },
+  {
+    id: 'work report form',
+    user: 'elec',
+    path: (db) => `/ele/jobFull/${task(db, 3, 4).id}/`,
+    loads: [],
+    acts: [{ key: 'finishOtherTask', typed: { selector: '.form-text', text: '线路已恢复' }, tap: '.form-submit', confirm: true, tells: alert }],
+  },
+  { id: 'customer details', user: 'elec', path: () => `/ele/client/data/${C1}`, loads: ['getCustomer', 'my_electricity'] },
+  { id: 'contact card', user: 'elec', path: () => `/ele/contact/${C1}/`, loads: ['customerDetail'] },
+  { id: 'electrician details', user: 'elec', path: () => `/ele/data/${E2}`, loads: ['eleDetail'] },
+  { id: 'customer home (electrician)', user: 'elec', path: () => `/client/electricity/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'my_electricity'], tells: { getCustomerDeviceList: alert, my_electricity: alert } },
+  { id: 'charts (electrician)', user: 'elec', path: () => `/client/chartsMonitor/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
+  { id: 'cost analysis', user: 'elec', path: () => `/client/electricity/cost/${C1}/`, loads: ['getElectricQuantityEchartsLine', 'getDeptElectricQuantityEchartsPie', 'getDeviceElectricQuantityEchartsPie'] },
+  { id: 'load analysis', user: 'elec', path: () => `/client/electricity/load/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
+  { id: 'distortion analysis', user: 'elec', path: () => `/client/electricity/distortionRateHarmonic/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: alert } },
+  { id: 'imbalance analysis', user: 'elec', path: () => `/client/electricity/voltageImbalance/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
+  { id: 'alarms (electrician)', user: 'elec', path: () => `/client/electricity/warning/${C1}/${C1}/`, loads: ['getAlarmList'] },
+  { id: 'device files (electrician)', user: 'elec', path: () => `/client/electricity/file/1/${C1}/`, loads: ['deviceCategory', 'deviceList'] },
+  { id: 'O&M records (electrician)', user: 'elec', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
+  { id: 'device detail', user: 'elec', path: (db) => `/client/electricity/eqfile/${firstOf(db.devices, (d: { id: string; customerId: string }) => d.customerId === C1).id}/`, loads: ['deviceDetail', 'deviceMaintainLog'] },
+  { id: 'articles', user: 'elec', path: () => '/elehelper/', loads: ['articleList'] },
+  { id: 'article', user: 'elec', path: (db) => `/helperdetails/${db.articles[0].id}/`, loads: ['articleDetail'] },
+  { id: 'platform messages', user: 'elec', path: () => '/eletask/', loads: ['MassageList'] },
+  {
+    id: 'password change',
+    user: 'elec',
+    path: () => '/password/',
+    loads: [],
+    acts: [{ key: 'modifyPassword', typed: { selector: 'input[type=password]', text: 'Ab123456' }, tap: '.password-submit', tells: { title: '修改密码' } }],
+  },
+  { id: 'feedback', user: 'elec', path: () => '/advice/', loads: [], acts: [{ key: 'feeback', typed: { selector: 'textarea', text: '反馈内容 123' }, tap: '.advice-submit' }] },
+  { id: 'about the platform', user: 'elec', path: () => '/aboutus/', loads: ['getPlatformInfo'] },
+
+  // The customer's tab bar and its links.
+  { id: 'customer home', user: 'user', tab: true, path: () => '/client/electricity/', loads: ['checkToken', 'alarmNum', 'getCustomerDeviceList', 'my_electricity'], tells: { checkToken: 'login', getCustomerDeviceList: alert, my_electricity: alert } },
+  { id: 'charts', user: 'user', tab: true, path: () => '/client/chartsMonitor/', loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
+  { id: 'alarms', user: 'user', tab: true, path: () => '/client/electricity/warning/0/', loads: ['getAlarmList'] },
+  { id: 'service home', user: 'user', tab: true, path: () => '/client/service/', loads: ['getPlatformInfo', 'serviceRequestTypeList', 'getServiceRequestList'] },
+  { id: 'personal centre (customer)', user: 'user', tab: true, path: () => '/eleuser/', loads: ['getPlatformInfo'] },
+  {
+    id: 'alarm handling',
+    user: 'user',
+    path: (db) => `/client/electricity/warningFull/${firstOf(db.alarms, (a: { id: string; customerId: string; status: number }) => a.customerId === C1 && a.status === 0).id}/`,
+    loads: ['getAlarmDetail'],
+    typed: { selector: 'textarea', text: '已到现场处理', during: ['getAlarmDetail'] },
+    acts: [{ key: 'handelAlarm', typed: { selector: 'textarea', text: '已到现场处理' }, tap: '.sl-alarm-button' }],
+  },
+  {
+    id: 'new service request',
+    user: 'user',
+    path: () => '/client/electricity/needService/1/',
+    loads: ['customerDetail'],
+    typed: { selector: 'textarea', text: '配电房漏水', during: ['customerDetail'] },
+    acts: [{ key: 'requestSubmit', typed: { selector: 'textarea', text: '配电房漏水' }, tap: '.sr-submit', tells: alert }],
+  },
+  { id: 'changed service request', user: 'user', path: (db) => `/client/electricity/service/${db.serviceRequests[0].id}/`, loads: ['customerDetail', 'getRequest'] },
+  {
+    id: 'conversation',
+    user: 'user',
+    path: (db) => `/client/conversation/${db.serviceRequests[0].id}/`,
+    loads: ['getRequest', 'getMessage'],
+    typed: { selector: '.messagebar textarea', text: '请尽快上门', during: ['getRequest', 'getMessage'] },
+    acts: [{ key: 'messageSubmit', typed: { selector: '.messagebar textarea', text: '请尽快上门' }, tap: '.conv-send' }],
+  },
+  {
+    id: 'task acceptance',
+    user: 'user',
+    path: (db) => `/client/service/acceptance/${task(db, 3, 5).id}/`,
+    loads: [],
+    acts: [{ key: 'checkTask', typed: { selector: '.acc-text', text: '服务很好' }, tap: '.acc-submit', tells: alert }],
+  },
+  { id: 'patrol task view', user: 'user', path: (db) => `/client/patrol/${task(db, 1, 4).id}/`, loads: ['getTaskDetail'] },
+  { id: 'maintenance task view', user: 'user', path: (db) => `/client/service/${task(db, 2, 5).id}/`, loads: ['getTaskDetail'] },
+  { id: 'other task view', user: 'user', path: (db) => `/client/other/${task(db, 3, 6).id}/`, loads: ['getTaskDetail'] },
+  { id: 'work report page', user: 'user', path: (db) => `/cli/jobFull/${task(db, 3, 6).id}/`, loads: ['getOtherTaskItemDetail'] },
+  { id: 'patrol results', user: 'user', path: (db) => { const t = task(db, 1, 6); return `/cli/patrolLine/${room(t).id}/${room(t).inspectionPointId}/${t.id}/`; }, loads: ['getTaskItemList'] },
+  { id: 'maintenance results', user: 'user', path: (db) => { const t = task(db, 2, 6); return `/cli/serviceReport/${room(t).id}/${room(t).inspectionPointId}/${t.id}/`; }, loads: ['getTaskItemList'] },
+  { id: 'device files', user: 'user', path: () => `/client/electricity/file/1/${C1}/`, loads: ['deviceCategory', 'deviceList'] },
+  { id: 'O&M records', user: 'user', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
+  { id: 'own details', user: 'user', path: () => `/ele/client/data/${C1}`, loads: ['getCustomer', 'my_electricity'] },
+];
+
+/**
+ * Cases that fail for faults being mended on the screens themselves; each is `screen / request /
+ * rule`. The suite runs them and reports them apart, so that a mended one is seen and struck off.
+ */
+export const KNOWN_FAULTS: string[] = [];
