@@ -9,16 +9,22 @@ const HOSTILE = `<img src=x onerror="window.${XSS_FLAG}=1"><script>window.${XSS_
 const SCRIPT_ADDRESS = `javascript:window.${XSS_FLAG}=1`;
 /** The refusal text of a failed request, hostile too: shown, it must read as text. */
 export const REFUSAL = `服务暂不可用 ${HOSTILE}`;
-/** A 19-digit id beyond a double's exact range; rounded, it would read ROUNDED_ID. */
-export const LONG_ID = '9223372036854775807';
-export const ROUNDED_ID = String(Number(LONG_ID));
+/** 19-digit ids beyond a double's exact range, one per id of the seed; each ends in 7, which no rounded one does. */
+const LONG_ID_STEM = '92233720368547';
+const longId = (n: number) => `${LONG_ID_STEM}${String(1000 + n).padStart(4, '0')}7`;
+/** Whether a request body carries one of the long ids with digits lost. */
+export function roundedIn(body: string): boolean {
+  if (/9\.2233720368547\d*e\+18/i.test(body)) return true;
+  return (body.match(new RegExp(`${LONG_ID_STEM}\\d{5}`, 'g')) ?? []).some((id) => !id.endsWith('7'));
+}
 const LONG_TEXT = HOSTILE + '长文本'.repeat(1600) + 'W'.repeat(4000) + ' ' + 'https://example.com/' + 'x'.repeat(1000);
 
 export type Json = unknown;
 
 /** What a rule makes of the request: an answer, or a network fault. */
 export type Outcome =
-  | { kind: 'answer'; status: number; body: string }
+  /** `aliases`: ids the answer made up, each with the seed's id that it stands for */
+  | { kind: 'answer'; status: number; body: string; aliases?: Map<string, string> }
   | { kind: 'abort' }
   /** the answer is held until the user has moved on, then given as `then` */
   | { kind: 'late'; after: 'leave' | 'tap'; then: 'seed' | 'refusal' };
@@ -116,12 +122,21 @@ export const RULES: Rule[] = [
   {
     id: '19-digit ids',
     usesSeed: true,
-    make: (seed) => orSkip(rewrite(seed, (r, changed) => {
-      for (const [k, v] of Object.entries(r)) {
-        if (isIdName(k) && scalar(v) && v !== null && v !== '') { r[k] = new LosslessNumber(LONG_ID); changed(); }
-      }
-      return r;
-    })),
+    make: (seed) => {
+      const aliases = new Map<string, string>();
+      const made = rewrite(seed, (r, changed) => {
+        for (const [k, v] of Object.entries(r)) {
+          if (isIdName(k) && scalar(v) && v !== null && v !== '') {
+            const id = longId(aliases.size);
+            aliases.set(id, String(v));
+            r[k] = new LosslessNumber(id);
+            changed();
+          }
+        }
+        return r;
+      });
+      return made === null ? null : { ...(ok(made) as { kind: 'answer'; status: number; body: string }), aliases };
+    },
   },
   {
     id: 'long texts',
@@ -154,8 +169,10 @@ export const RULES: Rule[] = [
       const model = list.find(isRecord);
       if (!model) return list;
       changed();
+      // The first row keeps its ids, so that what the screen asks next about it is answered.
       return Array.from({ length: 5000 }, (_, i) => {
         const row: Record<string, unknown> = { ...model };
+        if (i === 0) return row;
         for (const [k, v] of Object.entries(row)) {
           if (isIdName(k) && (typeof v === 'string' || isLosslessNumber(v))) row[k] = `${String(v)}${i}`;
         }

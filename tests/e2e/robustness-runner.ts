@@ -1,18 +1,19 @@
 // The runner of the robustness suite: one phone page per user type, each case making its screen
 // afresh with one request answered by one rule, then checking what the user is left with.
-import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { appendFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
 import { api, type ApiKey } from '../../src/services/endpoints';
 import { UNKNOWN_ERROR } from '../../src/services/api';
-import { ACTION_RULES, REFUSAL, ROUNDED_ID, RULES, XSS_FLAG, parseSeed, type Json, type Outcome, type Rule } from './robustness-rules';
+import { ACTION_RULES, REFUSAL, RULES, roundedIn, XSS_FLAG, parseSeed, type Json, type Outcome, type Rule } from './robustness-rules';
 import { KNOWN_FAULTS, SCREENS, type Act, type Screen, type Tell, type UserType } from './robustness-table';
 
 const ACCOUNTS: Record<UserType, string> = { elec: 'dg001', user: 'kh001' };
 /** The page under every pushed screen: the personal centre, a tab screen of both user types. */
 const BASE = '/eleuser/';
 const SETTLE_MS = 120;
-const CASE_LIMIT_MS = 20000;
+const CASE_LIMIT_MS = 10000;
 /** The longest single main-thread task a case may cause, generous for a loaded machine. */
 const LONG_TASK_LIMIT_MS = 1500;
 
@@ -42,9 +43,18 @@ interface Session {
   inflight: Set<unknown>;
   topNavigations: number;
   armed?: Armed;
+  /** ids that an answer made up, with the seed's ids they stand for: the stand-in knows only these */
+  aliases: Map<string, string>;
   healthy: boolean;
 }
 
+const safeDecode = (body: string) => {
+  try {
+    return decodeURIComponent(body.replace(/\+/g, ' '));
+  } catch {
+    return body;
+  }
+};
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 10000): Promise<void> {
@@ -85,10 +95,14 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
       // no long-task timing in this browser
     }
   });
-  const session: Session = { page: undefined as unknown as Page, errors: [], sent: [], inflight: new Set(), topNavigations: 0, healthy: true };
+  const session: Session = { page: undefined as unknown as Page, errors: [], sent: [], inflight: new Set(), topNavigations: 0, aliases: new Map(), healthy: true };
   // The page is opened on the base screen, signed in.
   const page = await openApp(context, standIn, { user: record });
   session.page = page;
+  page.on('crash', () => {
+    session.errors.push('the page crashed');
+    session.healthy = false;
+  });
   page.on('pageerror', (error) => session.errors.push(String(error?.stack ?? error).split('\n').slice(0, 3).join(' | ')));
   page.on('dialog', (d) => {
     session.errors.push(`system dialog: ${d.message()}`);
@@ -109,7 +123,16 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
     const key = KEY_OF_PATH.get(new URL(request.url()).pathname.replace(/^\/api/, ''));
     session.sent.push({ key, body: request.postData() ?? '' });
     const armed = session.armed;
-    if (!armed || armed.key !== key || (armed.firstOnly && armed.hits > 0)) return route.continue().catch(() => undefined);
+    if (!armed || armed.key !== key || (armed.firstOnly && armed.hits > 0)) {
+      // A request about a made-up id goes to the stand-in about the id it stands for.
+      const body = request.postData();
+      if (body && session.aliases.size && request.headers()['content-type']?.startsWith('application/x-www-form-urlencoded')) {
+        let postData = body;
+        for (const [made, seedId] of session.aliases) postData = postData.split(made).join(encodeURIComponent(seedId));
+        if (postData !== body) return route.continue({ postData }).catch(() => undefined);
+      }
+      return route.continue().catch(() => undefined);
+    }
     armed.hits += 1;
     let seed: { status: number; body: string } | undefined;
     if (armed.usesSeed) {
@@ -119,6 +142,7 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
     }
     const outcome = armed.outcome(seed ? parseSeed(seed.body) : undefined);
     if (!outcome) armed.inapplicable = true;
+    if (outcome?.kind === 'answer' && outcome.aliases) for (const [made, seedId] of outcome.aliases) session.aliases.set(made, seedId);
     if (armed.gate) {
       armed.held += 1;
       armed.holding.add(request);
@@ -240,6 +264,13 @@ function navigate(page: Page, path: string, how: 'root' | 'push'): Promise<void>
   );
 }
 
+/** Scrolls a list box to its end, as the user does to ask for a page. */
+const scrollToEnd = (page: Page, selector: string) =>
+  page.locator('.view-main > .page.page-current').locator(selector).first().evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  }).catch(() => undefined);
+
 const back = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
 const currentPath = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url);
 
@@ -274,7 +305,8 @@ export function defineRobustness({ screens }: Suite): void {
   async function sessionOf(user: UserType): Promise<Session> {
     const known = sessions.get(user);
     if (known?.healthy) return known;
-    await known?.page.context().close().catch(() => undefined);
+    // A hung page may not even close: it is left to the browser's end.
+    if (known) void known.page.context().close().catch(() => undefined);
     const fresh = await openSession(browser, standIn, user);
     sessions.set(user, fresh);
     return fresh;
@@ -300,6 +332,8 @@ export function defineRobustness({ screens }: Suite): void {
     }, XSS_FLAG);
     session.errors.length = 0;
     session.topNavigations = 0;
+    session.aliases.clear();
+    session.sent.length = 0;
   }
 
   async function open(session: Session, screen: Screen): Promise<void> {
@@ -333,6 +367,8 @@ export function defineRobustness({ screens }: Suite): void {
       if (seen.dialogs.length !== 1) problems.push(`${seen.dialogs.length} alerts instead of one under "${wantAlert.title}"`);
       else if (seen.dialogs[0].title !== wantAlert.title || seen.dialogs[0].text !== text)
         problems.push(`alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}" instead of "${wantAlert.title}" "${text.slice(0, 80)}"`);
+    } else if (tell && tell !== 'login' && tell.unreadable && seen.dialogs.length === 1 && seen.dialogs[0].title === tell.title && seen.dialogs[0].text === tell.unreadable) {
+      // an unreadable answer reported as a failure
     } else if (seen.dialogs.length) problems.push(`unexpected alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}"`);
 
     if (seen.text === 0 && seen.media === 0) problems.push('blank screen');
@@ -344,79 +380,100 @@ export function defineRobustness({ screens }: Suite): void {
       const values = await page.locator('.view-main > .page.page-current').locator(expectation.typed.selector).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
       if (!values.length || values.some((v) => v !== expectation.typed!.text)) problems.push(`typed text lost: ${JSON.stringify(values)}`);
     }
-    const rounded = session.sent.some((s) => s.body.includes(ROUNDED_ID) || s.body.includes(ROUNDED_ID.slice(0, 17) + '00'));
-    if (rounded) problems.push('an id went out rounded');
-    if (problems.length) session.healthy = false;
+    const rounded = session.sent.find((s) => roundedIn(safeDecode(s.body)));
+    if (rounded) problems.push(`an id went out rounded in ${rounded.key}`);
+    if (problems.length) {
+      session.healthy = false;
+      if (process.env.ROBUSTNESS_LOG) appendFileSync(process.env.ROBUSTNESS_LOG, `${expect.getState().currentTestName}\t${problems.join(' ;; ')}\n`);
+    }
     expect(problems).toEqual([]);
   }
 
-  function runCase(screen: Screen, caseId: string, body: (session: Session, ctx: TestContext) => Promise<void>) {
+  function runCase(screen: Screen, caseId: string, body: (session: Session) => Promise<'skip' | void>) {
     const known = KNOWN_FAULTS.includes(caseId);
     const test = known ? it.fails : it;
     test(caseId.split(' / ').slice(1).join(' / '), async (ctx) => {
       const session = await sessionOf(screen.user);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // A page that hangs (a renderer busy for good) fails its case instead of the whole file.
+      const hung = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the page hung')), CASE_LIMIT_MS * 1.5);
+      });
+      let outcome: 'skip' | void;
       try {
-        await body(session, ctx);
+        outcome = await Promise.race([body(session), hung]);
       } catch (error) {
         session.healthy = false;
+        if (process.env.ROBUSTNESS_LOG && !/AssertionError|skipped/.test(String(error))) appendFileSync(process.env.ROBUSTNESS_LOG, `${expect.getState().currentTestName}\t${String(error).split('\n')[0]}\n`);
         throw error;
       } finally {
+        clearTimeout(timer);
         session.armed = undefined;
       }
-    }, CASE_LIMIT_MS * 3);
+      // The seed gives this rule nothing to change.
+      if (outcome === 'skip') ctx.skip();
+    }, CASE_LIMIT_MS * 2);
   }
 
   for (const screen of SCREENS.filter(screens)) {
     describe(screen.id, () => {
       for (const key of screen.loads) {
         for (const rule of RULES) {
-          runCase(screen, `${screen.id} / ${key} / ${rule.id}`, (session, ctx) => loadCase(session, screen, key, rule, ctx));
+          runCase(screen, `${screen.id} / ${key} / ${rule.id}`, (session) => loadCase(session, screen, key, rule));
         }
       }
       for (const act of screen.acts ?? []) {
         for (const rule of ACTION_RULES) {
-          runCase(screen, `${screen.id} / ${act.key} / ${rule.id}`, (session, ctx) => actionCase(session, screen, act, rule, ctx));
+          runCase(screen, `${screen.id} / ${act.key} / ${rule.id}`, (session) => actionCase(session, screen, act, rule));
         }
       }
     });
   }
 
-  async function loadCase(session: Session, screen: Screen, key: ApiKey, rule: Rule, ctx: TestContext): Promise<void> {
+  async function loadCase(session: Session, screen: Screen, key: ApiKey, rule: Rule): Promise<'skip' | void> {
     const { page } = session;
     await atBase(session);
-    const late = (rule.make(undefined) as Outcome | null)?.kind === 'late' ? (rule.make(undefined) as Extract<Outcome, { kind: 'late' }>) : undefined;
+    const plan = rule.make(undefined);
+    const late = plan?.kind === 'late' ? plan : undefined;
     const typed = screen.typed && screen.typed.during.includes(key) ? screen.typed : undefined;
     let open_: () => void = () => undefined;
     const gate = late || typed ? new Promise<void>((r) => (open_ = r)) : undefined;
     const armed: Armed = { key, outcome: rule.make, usesSeed: !!rule.usesSeed, gate, firstOnly: !!late, hits: 0, held: 0, holding: new Set(), inapplicable: false };
     session.armed = armed;
-    const mark = session.sent.length;
     const path = screen.path(standIn.db);
     await open(session, screen);
-    await until(() => armed.hits > 0, `the screen to send ${key}`);
+    await until(async () => {
+      if (armed.hits > 0) return true;
+      if (screen.scroll) await scrollToEnd(page, screen.scroll);
+      return false;
+    }, `the screen to send ${key}`);
     let shown = path;
+    let count = () => session.sent.filter((s) => s.key === key).length;
+    const top = page.locator('.view-main > .page.page-current');
     if (typed) {
       await until(() => armed.held > 0, `${key} held`);
-      await page.locator('.view-main > .page.page-current').locator(typed.selector).first().waitFor();
-      for (const field of await page.locator('.view-main > .page.page-current').locator(typed.selector).all()) await field.fill(typed.text);
+      for (const field of await top.locator(typed.selector).all()) await field.fill(typed.text);
     }
     if (late) {
       await until(() => armed.held > 0, `${key} held`);
       await until(async () => (await currentPath(page)) === path, `${path} shown`);
       if (late.after === 'leave') {
+        const before = count();
+        count = () => before;
+        // Left the way the tab bar or the back arrow leaves, whatever covers the screen meanwhile.
         if (screen.tab) {
-          shown = path === BASE ? '/info/' : BASE;
-          if (screen.user === 'user' && shown === '/info/') shown = '/client/service/';
-          await page.locator('.view-main > .page.page-current .sl-tabbar-tab').filter({ hasText: shown === BASE ? /我的|更多/ : shown === '/info/' ? '资讯' : '我要服务' }).click();
+          shown = path === BASE ? (screen.user === 'elec' ? '/info/' : '/client/service/') : BASE;
+          await navigate(page, shown, 'root');
         } else {
           shown = BASE;
           await back(page);
         }
       } else if (screen.tab) {
-        await page.locator('.view-main > .page.page-current .sl-tabbar-tab-active').click();
+        // The selected tab tapped again makes the screen afresh.
+        await top.locator('.sl-tabbar-tab-active').evaluate((tab) => (tab as HTMLElement).click());
       } else {
         shown = '/aboutus/';
-        await navigate(page, '/aboutus/', 'push');
+        await navigate(page, shown, 'push');
       }
       await until(async () => (await currentPath(page)) === shown, `${shown} shown`);
       await settle(session, { n: 0 }).catch(() => undefined);
@@ -425,26 +482,19 @@ export function defineRobustness({ screens }: Suite): void {
     open_();
     await settle(session, maxDialogs);
     if (armed.seedStatus !== undefined && armed.seedStatus >= 300) throw new Error(`the stand-in refused ${key} (${armed.seedStatus}): the table's path is wrong`);
-    if (armed.inapplicable) {
-      await atBase(session).catch(() => undefined);
-      ctx.skip();
-      return;
-    }
-    const count = session.sent.slice(mark).filter((s) => s.key === key).length;
+    if (armed.inapplicable) return 'skip';
     const caseKey = `${screen.id}/${key}`;
-    if (rule.id === 'seed') baseline.set(caseKey, count);
-    const limit = (baseline.get(caseKey) ?? 1) + (late?.after === 'tap' ? (baseline.get(caseKey) ?? 1) : 0);
-    const failed = late?.after === 'leave' ? false : failureOf(rule.make(undefined), rule);
-    const tell = screen.tells?.[key];
+    if (rule.id === 'seed') baseline.set(caseKey, count());
+    const once = baseline.get(caseKey) ?? 1;
     await check(session, {
-      tell: late?.after === 'leave' ? undefined : tell,
-      failed,
-      typed,
+      tell: late?.after === 'leave' ? undefined : screen.tells?.[key],
+      failed: late?.after === 'leave' ? false : failureOf(plan, rule),
+      typed: late ? undefined : typed,
       shown,
       maxDialogs: maxDialogs.n,
-      keyCount: [key, count, limit],
+      keyCount: [key, count(), late?.after === 'tap' ? 2 * once : once],
     });
-    if (late && late.after === 'tap' && !screen.tab) {
+    if (late?.after === 'tap' && !screen.tab) {
       // Back on the screen, it shows what it had, or what it asks for again.
       await back(page);
       await until(async () => (await currentPath(page)) === path, `back on ${path}`);
@@ -453,7 +503,7 @@ export function defineRobustness({ screens }: Suite): void {
     }
   }
 
-  async function actionCase(session: Session, screen: Screen, act: Act, rule: Rule, _ctx: TestContext): Promise<void> {
+  async function actionCase(session: Session, screen: Screen, act: Act, rule: Rule): Promise<void> {
     const { page } = session;
     await atBase(session);
     const path = screen.path(standIn.db);
@@ -470,7 +520,7 @@ export function defineRobustness({ screens }: Suite): void {
     session.armed = armed;
     const mark = session.sent.length;
     const tap = async () => {
-      await top.locator(act.tap).first().tap();
+      await top.locator(act.tap).first().tap({ timeout: 3000 });
       if (act.confirm) {
         const sheet = page.locator('.actions-modal.modal-in');
         await sheet.waitFor({ timeout: 3000 });

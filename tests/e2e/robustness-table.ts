@@ -8,7 +8,7 @@ export type UserType = 'elec' | 'user';
 type Db = any;
 
 /** What a screen shows when a request fails: an alert of the error body's message under this title, or the sign-in screen. */
-export type Tell = { title: string } | 'login';
+export type Tell = { title: string; unreadable?: string } | 'login';
 
 export interface Act {
   /** the request that the action sends */
@@ -31,6 +31,8 @@ export interface Screen {
   /** the requests it sends when made */
   loads: ApiKey[];
   tells?: Partial<Record<ApiKey, Tell>>;
+  /** a list box that asks for its first page only when scrolled to its end */
+  scroll?: string;
   /** text typed while a request is under way, which its answer must not take away */
   typed?: { selector: string; text: string; during: ApiKey[] };
   acts?: Act[];
@@ -41,6 +43,8 @@ const E1 = '1000000000000000001';
 const E2 = '1000000000000000002';
 const C1_NAME = encodeURIComponent('朔澜科技园');
 const alert: Tell = { title: '' };
+// A chart answer that is no chart may be reported like a failed chart request, with this text.
+const chartAlert = (title: string): Tell => ({ title, unreadable: '图表数据无法解析' });
 
 interface SeedTask { id: string; type: number; status: number; customerId: string; electricianId: string; title: string; powerRooms: { id: string; inspectionPointId: string }[] }
 
@@ -94,12 +98,12 @@ export const SCREENS: Screen[] = [
   { id: 'contact card', user: 'elec', path: () => `/ele/contact/${C1}/`, loads: ['customerDetail'] },
   { id: 'electrician details', user: 'elec', path: () => `/ele/data/${E2}`, loads: ['eleDetail'] },
   { id: 'customer home (electrician)', user: 'elec', path: () => `/client/electricity/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'my_electricity'], tells: { getCustomerDeviceList: alert, my_electricity: alert } },
-  { id: 'charts (electrician)', user: 'elec', path: () => `/client/chartsMonitor/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
+  { id: 'charts (electrician)', user: 'elec', path: () => `/client/chartsMonitor/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
   { id: 'cost analysis', user: 'elec', path: () => `/client/electricity/cost/${C1}/`, loads: ['getElectricQuantityEchartsLine', 'getDeptElectricQuantityEchartsPie', 'getDeviceElectricQuantityEchartsPie'] },
-  { id: 'load analysis', user: 'elec', path: () => `/client/electricity/load/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
-  { id: 'distortion analysis', user: 'elec', path: () => `/client/electricity/distortionRateHarmonic/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: alert } },
-  { id: 'imbalance analysis', user: 'elec', path: () => `/client/electricity/voltageImbalance/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
-  { id: 'alarms (electrician)', user: 'elec', path: () => `/client/electricity/warning/${C1}/${C1}/`, loads: ['getAlarmList'] },
+  { id: 'load analysis', user: 'elec', path: () => `/client/electricity/load/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
+  { id: 'distortion analysis', user: 'elec', path: () => `/client/electricity/distortionRateHarmonic/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('') } },
+  { id: 'imbalance analysis', user: 'elec', path: () => `/client/electricity/voltageImbalance/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
+  { id: 'alarms (electrician)', user: 'elec', path: () => `/client/electricity/warning/${C1}/${C1}/`, loads: ['getAlarmList'], scroll: '.sl-tag-pages' },
   { id: 'device files (electrician)', user: 'elec', path: () => `/client/electricity/file/1/${C1}/`, loads: ['deviceCategory', 'deviceList'] },
   { id: 'O&M records (electrician)', user: 'elec', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
   { id: 'device detail', user: 'elec', path: (db) => `/client/electricity/eqfile/${firstOf(db.devices, (d: { id: string; customerId: string }) => d.customerId === C1).id}/`, loads: ['deviceDetail', 'deviceMaintainLog'] },
@@ -118,8 +122,8 @@ export const SCREENS: Screen[] = [
 
   // The customer's tab bar and its links.
   { id: 'customer home', user: 'user', tab: true, path: () => '/client/electricity/', loads: ['checkToken', 'alarmNum', 'getCustomerDeviceList', 'my_electricity'], tells: { checkToken: 'login', getCustomerDeviceList: alert, my_electricity: alert } },
-  { id: 'charts', user: 'user', tab: true, path: () => '/client/chartsMonitor/', loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: { title: '发生错误' } } },
-  { id: 'alarms', user: 'user', tab: true, path: () => '/client/electricity/warning/0/', loads: ['getAlarmList'] },
+  { id: 'charts', user: 'user', tab: true, path: () => '/client/chartsMonitor/', loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
+  { id: 'alarms', user: 'user', tab: true, path: () => '/client/electricity/warning/0/', loads: ['getAlarmList'], scroll: '.sl-tag-pages' },
   { id: 'service home', user: 'user', tab: true, path: () => '/client/service/', loads: ['getPlatformInfo', 'serviceRequestTypeList', 'getServiceRequestList'] },
   { id: 'personal centre (customer)', user: 'user', tab: true, path: () => '/eleuser/', loads: ['getPlatformInfo'] },
   {
