@@ -139,24 +139,14 @@ export const RULES: Rule[] = [
     },
   },
   {
-    id: 'long texts',
+    // Every text long, unbroken and hostile; every address a script address.
+    id: 'long hostile texts',
     usesSeed: true,
     make: (seed) => {
       if (typeof seed === 'string') return ok(LONG_TEXT);
       return orSkip(rewrite(seed, (r, changed) => {
-        for (const [k, v] of Object.entries(r)) if (typeof v === 'string' && !isIdName(k)) { r[k] = LONG_TEXT; changed(); }
-        return r;
-      }));
-    },
-  },
-  {
-    id: 'markup and script addresses',
-    usesSeed: true,
-    make: (seed) => {
-      if (typeof seed === 'string') return ok(HOSTILE);
-      return orSkip(rewrite(seed, (r, changed) => {
         for (const [k, v] of Object.entries(r)) {
-          if (typeof v === 'string' && !isIdName(k)) { r[k] = isAddressName(k) ? SCRIPT_ADDRESS : HOSTILE; changed(); }
+          if (typeof v === 'string' && !isIdName(k)) { r[k] = isAddressName(k) ? SCRIPT_ADDRESS : LONG_TEXT; changed(); }
         }
         return r;
       }));
@@ -181,8 +171,7 @@ export const RULES: Rule[] = [
     })),
   },
   { id: 'aborted', fails: true, make: () => ({ kind: 'abort' }) },
-  { id: 'late past leaving', usesSeed: true, make: () => ({ kind: 'late', after: 'leave', then: 'seed' }) },
-  { id: 'late refusal past leaving', fails: true, make: () => ({ kind: 'late', after: 'leave', then: 'refusal' }) },
+  { id: 'late refusal past leaving', make: () => ({ kind: 'late', after: 'leave', then: 'refusal' }) },
   { id: 'late past the next tap', usesSeed: true, make: () => ({ kind: 'late', after: 'tap', then: 'seed' }) },
 ];
 

@@ -12,13 +12,15 @@ import { KNOWN_FAULTS, SCREENS, type Act, type Screen, type Tell, type UserType 
 const ACCOUNTS: Record<UserType, string> = { elec: 'dg001', user: 'kh001' };
 /** The page under every pushed screen: the personal centre, a tab screen of both user types. */
 const BASE = '/eleuser/';
-const SETTLE_MS = 120;
+const SETTLE_MS = 80;
 const CASE_LIMIT_MS = 10000;
 /** The longest single main-thread task a case may cause, generous for a loaded machine. */
 const LONG_TASK_LIMIT_MS = 1500;
 
 const KEY_OF_PATH = new Map<string, ApiKey>();
 for (const [key, path] of Object.entries(api) as [ApiKey, string][]) if (!KEY_OF_PATH.has(path)) KEY_OF_PATH.set(path, key);
+// Two keys share the alarm list's path; the app sends it as this one.
+KEY_OF_PATH.set(api.getAlarmList, 'getAlarmList');
 
 interface Armed {
   key: ApiKey;
@@ -34,6 +36,7 @@ interface Armed {
   holding: Set<unknown>;
   inapplicable: boolean;
   seedStatus?: number;
+  seed?: Json;
 }
 
 interface Session {
@@ -140,7 +143,8 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
       seed = { status: response.status(), body: await response.text() };
       armed.seedStatus = seed.status;
     }
-    const outcome = armed.outcome(seed ? parseSeed(seed.body) : undefined);
+    if (seed) armed.seed = parseSeed(seed.body);
+    const outcome = armed.outcome(armed.seed);
     if (!outcome) armed.inapplicable = true;
     if (outcome?.kind === 'answer' && outcome.aliases) for (const [made, seedId] of outcome.aliases) session.aliases.set(made, seedId);
     if (armed.gate) {
@@ -292,6 +296,8 @@ export function defineRobustness({ screens }: Suite): void {
   let browser: Browser;
   const sessions = new Map<UserType, Session>();
   const baseline = new Map<string, number>();
+  /** each request's seed answer, so that a rule with nothing to change is skipped without a run */
+  const seeds = new Map<string, Json>();
 
   beforeAll(async () => {
     standIn = await startStandIn();
@@ -432,6 +438,8 @@ export function defineRobustness({ screens }: Suite): void {
 
   async function loadCase(session: Session, screen: Screen, key: ApiKey, rule: Rule): Promise<'skip' | void> {
     const { page } = session;
+    const caseKey = `${screen.id}/${key}`;
+    if (rule.usesSeed && rule.id !== 'seed' && seeds.has(caseKey) && rule.make(seeds.get(caseKey)) === null) return 'skip';
     await atBase(session);
     const plan = rule.make(undefined);
     const late = plan?.kind === 'late' ? plan : undefined;
@@ -483,8 +491,10 @@ export function defineRobustness({ screens }: Suite): void {
     await settle(session, maxDialogs);
     if (armed.seedStatus !== undefined && armed.seedStatus >= 300) throw new Error(`the stand-in refused ${key} (${armed.seedStatus}): the table's path is wrong`);
     if (armed.inapplicable) return 'skip';
-    const caseKey = `${screen.id}/${key}`;
-    if (rule.id === 'seed') baseline.set(caseKey, count());
+    if (rule.id === 'seed') {
+      baseline.set(caseKey, count());
+      seeds.set(caseKey, armed.seed);
+    }
     const once = baseline.get(caseKey) ?? 1;
     await check(session, {
       tell: late?.after === 'leave' ? undefined : screen.tells?.[key],

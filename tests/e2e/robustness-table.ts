@@ -174,3 +174,6 @@ export const SCREENS: Screen[] = [
  * rule`. The suite runs them and reports them apart, so that a mended one is seen and struck off.
  */
 export const KNOWN_FAULTS: string[] = [];
+
+/** The electrician's own field-work screens, run apart from the monitoring and account screens that he reaches. */
+export const FIELD_WORK = new Set(['patrol task', 'maintenance task', 'other task', 'task to accept', 'patrol check list', 'maintenance check list', 'defect report', 'work report form', 'customer details', 'contact card', 'electrician details']);
