@@ -248,12 +248,16 @@ async function settle(session: Session, maxDialogs: { n: number }): Promise<void
 }
 
 async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = (window as unknown as { f7?: { dialog: { close(): void }; actions: { close(): void } } }).f7;
-    document.querySelectorAll('.dialog.modal-in .dialog-button:last-child').forEach((b) => (b as HTMLElement).click());
-    document.querySelectorAll('.actions-modal.modal-in').forEach(() => app?.actions.close());
+  // Tapped as a user taps them, one after the other, the topmost first.
+  for (let i = 0; i < 5 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
+    await page.locator('.dialog.modal-in').last().locator('.dialog-button').last().tap({ timeout: 2000 }).catch(() => undefined);
+    await sleep(30);
+  }
+  if (await page.locator('.actions-modal.modal-in').count()) await page.locator('.actions-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 }, timeout: 2000 }).catch(() => undefined);
+  await until(() => page.evaluate(() => document.querySelectorAll('.modal-in, .backdrop-in').length === 0), 'the dialogs to close', 3000).catch(async () => {
+    const left = await page.evaluate(() => [...document.querySelectorAll('.modal-in, .backdrop-in')].map((el) => `${el.className}: ${(el.textContent ?? '').slice(0, 40)}`));
+    throw new Error(`still open: ${left.join(' | ')}`);
   });
-  await until(() => page.evaluate(() => document.querySelectorAll('.modal-in, .backdrop-in').length === 0), 'the dialogs to close', 3000);
 }
 
 function navigate(page: Page, path: string, how: 'root' | 'push'): Promise<void> {
@@ -347,7 +351,7 @@ export function defineRobustness({ screens }: Suite): void {
   }
 
   /** The checks every case ends with. */
-  async function check(session: Session, expectation: { tell?: Tell; failed: false | 'refusal' | 'unanswered'; typed?: { selector: string; text: string }; shown: string; maxDialogs: number; keyCount?: [ApiKey, number, number] }): Promise<void> {
+  async function check(session: Session, expectation: { tell?: Tell; failed: false | 'refusal' | 'unanswered'; typed?: { selector: string; text: string }; shown: string; maxDialogs: number; keyCount?: [ApiKey, number, number]; success?: string }): Promise<void> {
     const { page } = session;
     const seen = await look(page);
     const problems: string[] = [];
@@ -373,13 +377,15 @@ export function defineRobustness({ screens }: Suite): void {
       if (seen.dialogs.length !== 1) problems.push(`${seen.dialogs.length} alerts instead of one under "${wantAlert.title}"`);
       else if (seen.dialogs[0].title !== wantAlert.title || seen.dialogs[0].text !== text)
         problems.push(`alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}" instead of "${wantAlert.title}" "${text.slice(0, 80)}"`);
+    } else if (expectation.success) {
+      if (seen.dialogs.length !== 1 || seen.dialogs[0].text !== expectation.success) problems.push(`alerts ${JSON.stringify(seen.dialogs.map((d) => d.text.slice(0, 60)))} instead of "${expectation.success}"`);
     } else if (tell && tell !== 'login' && tell.unreadable && seen.dialogs.length === 1 && seen.dialogs[0].title === tell.title && seen.dialogs[0].text === tell.unreadable) {
       // an unreadable answer reported as a failure
     } else if (seen.dialogs.length) problems.push(`unexpected alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}"`);
 
     if (seen.text === 0 && seen.media === 0) problems.push('blank screen');
     if (!seen.bar) problems.push('no navigation bar or tab bar');
-    await closeOverlays(page).catch(() => problems.push('an alert would not close'));
+    await closeOverlays(page).catch((error) => problems.push(`an alert would not close (${String(error).slice(0, 160)})`));
     if (seen.loading) problems.push('a loading overlay stays');
     if (!(await until(() => barReachable(page), 'the bar', 1500).then(() => true, () => false))) problems.push('the bar cannot be tapped');
     if (expectation.typed && seen.path === expectation.shown) {
@@ -439,7 +445,9 @@ export function defineRobustness({ screens }: Suite): void {
   async function loadCase(session: Session, screen: Screen, key: ApiKey, rule: Rule): Promise<'skip' | void> {
     const { page } = session;
     const caseKey = `${screen.id}/${key}`;
-    if (rule.usesSeed && rule.id !== 'seed' && seeds.has(caseKey) && rule.make(seeds.get(caseKey)) === null) return 'skip';
+    // Without a sound run on the seed answer, the rules' runs would only repeat its failure.
+    if (rule.id !== 'seed' && !seeds.has(caseKey)) throw new Error(`${key} failed on its seed answer`);
+    if (rule.usesSeed && rule.id !== 'seed' && rule.make(seeds.get(caseKey)) === null) return 'skip';
     await atBase(session);
     const plan = rule.make(undefined);
     const late = plan?.kind === 'late' ? plan : undefined;
@@ -491,10 +499,7 @@ export function defineRobustness({ screens }: Suite): void {
     await settle(session, maxDialogs);
     if (armed.seedStatus !== undefined && armed.seedStatus >= 300) throw new Error(`the stand-in refused ${key} (${armed.seedStatus}): the table's path is wrong`);
     if (armed.inapplicable) return 'skip';
-    if (rule.id === 'seed') {
-      baseline.set(caseKey, count());
-      seeds.set(caseKey, armed.seed);
-    }
+    if (rule.id === 'seed') baseline.set(caseKey, count());
     const once = baseline.get(caseKey) ?? 1;
     await check(session, {
       tell: late?.after === 'leave' ? undefined : screen.tells?.[key],
@@ -504,6 +509,7 @@ export function defineRobustness({ screens }: Suite): void {
       maxDialogs: maxDialogs.n,
       keyCount: [key, count(), late?.after === 'tap' ? 2 * once : once],
     });
+    if (rule.id === 'seed') seeds.set(caseKey, armed.seed);
     if (late?.after === 'tap' && !screen.tab) {
       // Back on the screen, it shows what it had, or what it asks for again.
       await back(page);
@@ -569,6 +575,7 @@ export function defineRobustness({ screens }: Suite): void {
       shown,
       maxDialogs: maxDialogs.n,
       keyCount: [act.key, count, 1],
+      success: !failed && late?.after !== 'leave' ? act.success : undefined,
     });
   }
 }

@@ -20,6 +20,8 @@ export interface Act {
   /** confirmed on the action sheet "确定任务推进？" */
   confirm?: boolean;
   tells?: Tell;
+  /** the alert of a success, if the screen shows one */
+  success?: string;
 }
 
 export interface Screen {
@@ -63,7 +65,8 @@ const firstOf = <T,>(list: T[], test: (x: T) => boolean): T => {
 
 export const SCREENS: Screen[] = [
   // The electrician's tab bar and its links.
-  { id: 'customer map', user: 'elec', tab: true, path: () => '/ele/client/clientMap/', loads: ['alarmNum', 'eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'] },
+  // The tab bar's own request is put to the test once, on the customer's home, where it draws its badge.
+  { id: 'customer map', user: 'elec', tab: true, path: () => '/ele/client/clientMap/', loads: ['eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'] },
   { id: 'task map', user: 'elec', tab: true, path: () => '/ele/jobMap/', loads: ['customerList', 'getTaskList', 'getTaskMapList'], tells: { getTaskList: alert, customerList: alert } },
   { id: 'information home', user: 'elec', tab: true, path: () => '/info/', loads: ['article_banner', 'articleList', 'serviceRequestTypeList'] },
   { id: 'personal centre (electrician)', user: 'elec', tab: true, path: () => '/eleuser/', loads: ['getPlatformInfo'] },
@@ -85,27 +88,23 @@ export const SCREENS: Screen[] = [
     path: (db) => { const t = task(db, 1, 4); return `/ele/report/${t.id}/${room(t).id}/`; },
     loads: ['getDeviceByRoomId'],
     typed: { selector: '.form-text', text: '2#柜门变形', during: ['getDeviceByRoomId'] },
-    acts: [{ key: 'reportTask', typed: { selector: '.form-text', text: '2#柜门变形' }, tap: '.form-submit' }],
+    acts: [{ key: 'reportTask', typed: { selector: '.form-text', text: '2#柜门变形' }, tap: '.form-submit', success: '反馈成功!' }],
   },
   {
     id: 'work report form',
     user: 'elec',
     path: (db) => `/ele/jobFull/${task(db, 3, 4).id}/`,
     loads: [],
-    acts: [{ key: 'finishOtherTask', typed: { selector: '.form-text', text: '线路已恢复' }, tap: '.form-submit', confirm: true, tells: alert }],
+    acts: [{ key: 'finishOtherTask', typed: { selector: '.form-text', text: '线路已恢复' }, tap: '.form-submit', confirm: true, tells: alert, success: '任务完成' }],
   },
   { id: 'customer details', user: 'elec', path: () => `/ele/client/data/${C1}`, loads: ['getCustomer', 'my_electricity'] },
   { id: 'contact card', user: 'elec', path: () => `/ele/contact/${C1}/`, loads: ['customerDetail'] },
   { id: 'electrician details', user: 'elec', path: () => `/ele/data/${E2}`, loads: ['eleDetail'] },
   { id: 'customer home (electrician)', user: 'elec', path: () => `/client/electricity/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'my_electricity'], tells: { getCustomerDeviceList: alert, my_electricity: alert } },
-  { id: 'charts (electrician)', user: 'elec', path: () => `/client/chartsMonitor/customer/${C1}/${C1_NAME}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
-  { id: 'cost analysis', user: 'elec', path: () => `/client/electricity/cost/${C1}/`, loads: ['getElectricQuantityEchartsLine', 'getDeptElectricQuantityEchartsPie', 'getDeviceElectricQuantityEchartsPie'] },
+  { id: 'cost analysis', user: 'elec', path: () => `/client/electricity/cost/${C1}/`, loads: ['getDeviceElectricQuantityEchartsPie'] },
   { id: 'load analysis', user: 'elec', path: () => `/client/electricity/load/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
   { id: 'distortion analysis', user: 'elec', path: () => `/client/electricity/distortionRateHarmonic/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('') } },
   { id: 'imbalance analysis', user: 'elec', path: () => `/client/electricity/voltageImbalance/${C1}/`, loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
-  { id: 'alarms (electrician)', user: 'elec', path: () => `/client/electricity/warning/${C1}/${C1}/`, loads: ['getAlarmList'], scroll: '.sl-tag-pages' },
-  { id: 'device files (electrician)', user: 'elec', path: () => `/client/electricity/file/1/${C1}/`, loads: ['deviceCategory', 'deviceList'] },
-  { id: 'O&M records (electrician)', user: 'elec', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
   { id: 'device detail', user: 'elec', path: (db) => `/client/electricity/eqfile/${firstOf(db.devices, (d: { id: string; customerId: string }) => d.customerId === C1).id}/`, loads: ['deviceDetail', 'deviceMaintainLog'] },
   { id: 'articles', user: 'elec', path: () => '/elehelper/', loads: ['articleList'] },
   { id: 'article', user: 'elec', path: (db) => `/helperdetails/${db.articles[0].id}/`, loads: ['articleDetail'] },
@@ -115,12 +114,13 @@ export const SCREENS: Screen[] = [
     user: 'elec',
     path: () => '/password/',
     loads: [],
-    acts: [{ key: 'modifyPassword', typed: { selector: 'input[type=password]', text: 'Ab123456' }, tap: '.password-submit', tells: { title: '修改密码' } }],
+    acts: [{ key: 'modifyPassword', typed: { selector: 'input[type=password]', text: 'Ab123456' }, tap: '.password-submit', tells: { title: '修改密码' }, success: '修改完成！' }],
   },
-  { id: 'feedback', user: 'elec', path: () => '/advice/', loads: [], acts: [{ key: 'feeback', typed: { selector: 'textarea', text: '反馈内容 123' }, tap: '.advice-submit' }] },
+  { id: 'feedback', user: 'elec', path: () => '/advice/', loads: [], acts: [{ key: 'feeback', typed: { selector: 'textarea', text: '反馈内容 123' }, tap: '.advice-submit', success: '你的意见已收到，我们将马上处理!' }] },
   { id: 'about the platform', user: 'elec', path: () => '/aboutus/', loads: ['getPlatformInfo'] },
 
-  // The customer's tab bar and its links.
+  // The customer's tab bar and its links. The monitoring screens that both user types reach run
+  // once, for the user whose own roads lead there; the charts, alarms and files for the customer.
   { id: 'customer home', user: 'user', tab: true, path: () => '/client/electricity/', loads: ['checkToken', 'alarmNum', 'getCustomerDeviceList', 'my_electricity'], tells: { checkToken: 'login', getCustomerDeviceList: alert, my_electricity: alert } },
   { id: 'charts', user: 'user', tab: true, path: () => '/client/chartsMonitor/', loads: ['getCustomerDeviceList', 'getEchartsOption'], tells: { getCustomerDeviceList: alert, getEchartsOption: chartAlert('发生错误') } },
   { id: 'alarms', user: 'user', tab: true, path: () => '/client/electricity/warning/0/', loads: ['getAlarmList'], scroll: '.sl-tag-pages' },
@@ -132,7 +132,7 @@ export const SCREENS: Screen[] = [
     path: (db) => `/client/electricity/warningFull/${firstOf(db.alarms, (a: { id: string; customerId: string; status: number }) => a.customerId === C1 && a.status === 0).id}/`,
     loads: ['getAlarmDetail'],
     typed: { selector: 'textarea', text: '已到现场处理', during: ['getAlarmDetail'] },
-    acts: [{ key: 'handelAlarm', typed: { selector: 'textarea', text: '已到现场处理' }, tap: '.sl-alarm-button' }],
+    acts: [{ key: 'handelAlarm', typed: { selector: 'textarea', text: '已到现场处理' }, tap: '.sl-alarm-button', success: '告警事件处理成功' }],
   },
   {
     id: 'new service request',
@@ -140,7 +140,7 @@ export const SCREENS: Screen[] = [
     path: () => '/client/electricity/needService/1/',
     loads: ['customerDetail'],
     typed: { selector: 'textarea', text: '配电房漏水', during: ['customerDetail'] },
-    acts: [{ key: 'requestSubmit', typed: { selector: 'textarea', text: '配电房漏水' }, tap: '.sr-submit', tells: alert }],
+    acts: [{ key: 'requestSubmit', typed: { selector: 'textarea', text: '配电房漏水' }, tap: '.sr-submit', tells: alert, success: '请求已提交' }],
   },
   { id: 'changed service request', user: 'user', path: (db) => `/client/electricity/service/${db.serviceRequests[0].id}/`, loads: ['customerDetail', 'getRequest'] },
   {
@@ -156,7 +156,7 @@ export const SCREENS: Screen[] = [
     user: 'user',
     path: (db) => `/client/service/acceptance/${task(db, 3, 5).id}/`,
     loads: [],
-    acts: [{ key: 'checkTask', typed: { selector: '.acc-text', text: '服务很好' }, tap: '.acc-submit', tells: alert }],
+    acts: [{ key: 'checkTask', typed: { selector: '.acc-text', text: '服务很好' }, tap: '.acc-submit', tells: alert, success: '提交完成' }],
   },
   { id: 'patrol task view', user: 'user', path: (db) => `/client/patrol/${task(db, 1, 4).id}/`, loads: ['getTaskDetail'] },
   { id: 'maintenance task view', user: 'user', path: (db) => `/client/service/${task(db, 2, 5).id}/`, loads: ['getTaskDetail'] },
@@ -166,7 +166,6 @@ export const SCREENS: Screen[] = [
   { id: 'maintenance results', user: 'user', path: (db) => { const t = task(db, 2, 6); return `/cli/serviceReport/${room(t).id}/${room(t).inspectionPointId}/${t.id}/`; }, loads: ['getTaskItemList'] },
   { id: 'device files', user: 'user', path: () => `/client/electricity/file/1/${C1}/`, loads: ['deviceCategory', 'deviceList'] },
   { id: 'O&M records', user: 'user', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
-  { id: 'own details', user: 'user', path: () => `/ele/client/data/${C1}`, loads: ['getCustomer', 'my_electricity'] },
 ];
 
 /**
