@@ -2,6 +2,7 @@ import { bad, missing, refused } from '../http-error.js';
 import { numericId } from '../codec.js';
 import { statusByCode, statusByKey } from '../data/alarms.js';
 import { customerFor } from './monitor.js';
+import { EMPTY } from './types.js';
 
 const pad2 = (n) => String(n).padStart(2, '0');
 function nowText() {
@@ -79,7 +80,7 @@ export const alarmOps = [
       if (fields.handleDesc === '') throw bad('处理说明不能为空');
       const handler = user.name ?? '';
       Object.assign(alarm, { status: status.code, handleDesc: fields.handleDesc, handlerName: handler, handleTime: nowText() });
-      return true;
+      return EMPTY;
     },
   },
 ];

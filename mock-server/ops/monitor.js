@@ -162,8 +162,17 @@ function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
   if (!single) option.legend = { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: series.map((s) => s.name) };
   if (heavy) option.dataZoom = [{ type: 'inside' }, { type: 'slider', height: 16, bottom: 6 }];
   if (single && typeIds[0] === 1013) {
-    // Power factors below the assessed 0.9 show red.
-    option.visualMap = { show: false, dimension: 1, seriesIndex: 0, pieces: [{ lt: 0.9, color: '#d9534f' }, { gte: 0.9, color: '#2b96e4' }] };
+    // Power factors below the assessed 0.9 show red. The pieces are closed at both ends: the line
+    // series colours itself by the pieces' bounds, and an open piece leaves it none to draw with.
+    option.visualMap = {
+      show: false,
+      dimension: 1,
+      seriesIndex: 0,
+      pieces: [
+        { gte: -1, lt: 0.9, color: '#d9534f' },
+        { gte: 0.9, lte: 1, color: '#2b96e4' },
+      ],
+    };
     series[0].markLine.data.push({ yAxis: 0.9, name: '考核值' });
   }
   return option;
@@ -384,6 +393,8 @@ function costPie(customer, mode, date, what, slices) {
         radius: ['25%', '48%'],
         center: ['50%', '55%'],
         label: { fontSize: 10, formatter: '{b}\n{d}%' },
+        // Short guide lines leave the labels beside the ring room for their whole names on a phone.
+        labelLine: { length: 8, length2: 6 },
         data: list.map((entry) => ({ name: entry.name, value: entry.value, itemStyle: { color: entry.color } })),
       },
     ],

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import * as echarts from 'echarts';
 import { buildServer } from '../app.js';
 
 async function session(account) {
@@ -60,5 +61,31 @@ describe('stand-in monitoring', () => {
     const page = (await ask('/alarm/list', { customerId: '2000000000000000001', current: '1', size: '10', search: '', status: 'pending' })).json();
     expect(page.total).toBe(count);
     expect(page.records[0].statusName).toBe('未处理');
+  });
+
+  it.each(['today', 'month', 'year'])('gives a power-factor option of the %s mode that the charting component draws, curve and colour bands', async (timeQuantum) => {
+    const { ask } = await session('kh001');
+    const res = await ask('/monitor/getEchartsOption', chart('6100100000000000011', { dataTypeList: '1013', type: '1', timeQuantum }));
+    const option = JSON.parse(res.json().option);
+    expect(option.visualMap.pieces.map((p) => p.color)).toEqual(['#d9534f', '#2b96e4']);
+    const drawn = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 300 });
+    try {
+      drawn.setOption(option);
+      const svg = drawn.renderToSVGString();
+      // The curve is stroked with the bands' gradient.
+      expect(svg).toContain('<linearGradient');
+      expect(svg).toMatch(/stroke="url\(#/);
+    } finally {
+      drawn.dispose();
+    }
+  });
+
+  it('answers a handled alarm with an empty body', async () => {
+    const { server, ask } = await session('kh001');
+    const alarm = server.db.alarms.find((a) => a.customerId === '2000000000000000001' && a.status === 0);
+    const res = await ask('/alarm/handel_alarm', { alarmId: alarm.id, status: 'solved', handleDesc: '已复位', memberId: '3000000000000000001' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('');
+    expect(server.db.alarms.find((a) => a.id === alarm.id).status).not.toBe(0);
   });
 });

@@ -77,8 +77,11 @@ function pictureList(value, name) {
 
 const allDone = (task) => task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
 
+// What an action that is read only for success answers: `true`, or an empty body as a real server may.
+const EMPTY_BODY = '';
+
 /** One step action: accepted only at `from` steps reached and only from the electrician in charge. */
-function stepAction(key, path, from, extraFields = {}, check = () => {}) {
+function stepAction(key, path, from, extraFields = {}, check = () => {}, answer = true) {
   return {
     key,
     path,
@@ -91,7 +94,7 @@ function stepAction(key, path, from, extraFields = {}, check = () => {}) {
       if (task.status !== from) throw refused('任务状态已变化,请刷新后重试');
       check(task, fields);
       advanceTask(task, Date.now());
-      return true;
+      return answer;
     },
   };
 }
@@ -147,12 +150,12 @@ export const taskOps = [
     fields: { taskId: 'required' },
     handle: ({ fields, user, db }) => taskDetail(db, viewableTask(db, user, fields.taskId)),
   },
-  stepAction('receiveTask', '/task/receive', 1),
+  stepAction('receiveTask', '/task/receive', 1, {}, undefined, EMPTY_BODY),
   stepAction('appointTask', '/task/appoint', 2, { appointTime: 'required' }, (task, fields) => {
     if (!/^\d{10,15}$/.test(String(fields.appointTime))) throw bad('appointTime 须为毫秒时间');
     task.appointTime = Number(fields.appointTime);
   }),
-  stepAction('startTask', '/task/start', 3),
+  stepAction('startTask', '/task/start', 3, {}, undefined, EMPTY_BODY),
   stepAction('finishTask', '/task/finish', 4, {}, (task) => {
     if (task.type !== 1 && task.type !== 2) throw refused('该任务须提交作业报告完成');
     if (!allDone(task)) throw refused('任务内容尚未完成');
@@ -222,7 +225,7 @@ export const taskOps = [
       item.status = 2;
       const room = task.powerRooms.find((r) => r.id === item.powerRoomId);
       if (room) room.completedTaskItemCount = db.taskItems.filter((i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2).length;
-      return true;
+      return EMPTY_BODY;
     },
   },
   {

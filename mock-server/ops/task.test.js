@@ -20,7 +20,7 @@ async function standIn() {
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${sessions[account].token}` },
       payload: new URLSearchParams(fields).toString(),
     });
-    return { status: res.statusCode, body: res.json() };
+    return { status: res.statusCode, body: res.body === '' ? undefined : res.json(), raw: res.body };
   };
   const signed = async (account, path, record) => {
     const object = Buffer.from(JSON.stringify(record), 'utf8').toString('base64');
@@ -30,7 +30,7 @@ async function standIn() {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${sessions[account].token}` },
       payload: JSON.stringify({ object, sign: md5Hex(object + sessions[account].randomKey) }),
     });
-    return { status: res.statusCode, body: res.json() };
+    return { status: res.statusCode, body: res.body === '' ? undefined : res.json(), raw: res.body };
   };
   return { db: server.db, post, signed };
 }
@@ -45,15 +45,16 @@ describe('task steps on the stand-in', () => {
     expect((await act('dg001', '/task/start')).status).toBe(403);
     expect((await act('dg002', '/task/receive')).status).toBe(403);
     expect((await post('dg001', '/task/receive', { taskId: task.id, electricianId: E2 })).status).toBe(403);
-    expect((await act('dg001', '/task/receive')).status).toBe(200);
+    // Actions read only for success answer as a real server may: 200 with an empty body.
+    expect(await act('dg001', '/task/receive')).toEqual({ status: 200, body: undefined, raw: '' });
     expect((await act('dg001', '/task/receive')).body.message).toBe('任务状态已变化,请刷新后重试');
     expect((await act('dg001', '/task/appoint', { appointTime: 'soon' })).status).toBe(400);
     expect((await act('dg001', '/task/appoint', { appointTime: String(Date.now()) })).status).toBe(200);
-    expect((await act('dg001', '/task/start')).status).toBe(200);
+    expect((await act('dg001', '/task/start')).raw).toBe('');
     expect(task.status).toBe(4);
     expect(task.steps).toHaveLength(4);
     const finish = await act('dg001', '/task/finish');
-    expect(finish).toEqual({ status: 403, body: { message: '任务内容尚未完成' } });
+    expect(finish).toMatchObject({ status: 403, body: { message: '任务内容尚未完成' } });
   });
 
   it('lets the task customer and its electricians see the detail, nobody else', async () => {
@@ -89,7 +90,7 @@ describe('completeTaskItem on the stand-in', () => {
     for (const [record, status] of cases) expect((await signed('dg001', '/task/complete_task_item', record)).status).toBe(status);
     expect(room.completedTaskItemCount).toBe(0);
     const ok = await signed('dg001', '/task/complete_task_item', { id: item.id, taskItemDetailResultListJson: answers(item, ['正常', '轻微异响', '']) });
-    expect(ok.status).toBe(200);
+    expect(ok).toEqual({ status: 200, body: undefined, raw: '' });
     expect(room.completedTaskItemCount).toBe(1);
     expect((await signed('dg001', '/task/complete_task_item', { id: item.id, taskItemDetailResultListJson: answers(item, ['正常', '正常', '']) })).body.message).toBe('该设备已完成检查');
     expect(task.status).toBe(4);

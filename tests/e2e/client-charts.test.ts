@@ -225,8 +225,18 @@ describe('monitoring charts', () => {
   it.each([
     ['not JSON', '{"series": ['],
     ['absent', undefined],
+    // A line coloured by open-ended pieces throws inside the charting component while it draws.
+    ['one that throws while drawn', JSON.stringify({
+      title: { text: '别的曲线' },
+      xAxis: { type: 'category', data: ['a', 'b'] },
+      yAxis: { type: 'value' },
+      visualMap: { show: false, pieces: [{ lt: 1, color: '#f00' }, { gte: 1, color: '#00f' }] },
+      series: [{ type: 'line', data: [0.5, 2] }],
+    })],
   ])('counts an option that is %s as a failure: the last chart stays and the kind bar works again', async (_what, option) => {
     await withCharts(async (page) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await drawn(page, '总进线柜');
       const names = () => charts(page).locator('.sl-charts-body .sl-charts-name').allTextContents();
       const rows = await names();
@@ -242,6 +252,76 @@ describe('monitoring charts', () => {
       const since = standIn.received.length;
       await tapKind(page, '电压曲线');
       await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it.each(['日', '月', '年'])('draws the power-factor curve in its colour bands in the %s mode, without a page error', async (mode) => {
+    await withCharts(async (page) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await drawn(page, '总进线柜');
+      await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const since = standIn.received.length;
+      await tapKind(page, '功率因数');
+      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'the power-factor chart');
+      // The curve is stroked with the gradient of its bands.
+      await until(async () => (await charts(page).locator('.sl-charts-chart svg path[stroke^="url("]').count()) > 0, 'the banded curve');
+      expect(await charts(page).locator('.sl-charts-chart svg linearGradient').count()).toBeGreaterThan(0);
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('shows every cell of the load curve table with its value and time whole', async () => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      const cells = charts(page).locator('.sl-charts-body .dt-cell');
+      await until(async () => (await cells.count()) > 0, 'the table');
+      const clipped = await cells.evaluateAll((list) =>
+        list.flatMap((cell) => {
+          const box = cell.getBoundingClientRect();
+          const parts = [cell, ...cell.querySelectorAll('*')].filter((el) => el.textContent && el.children.length === 0);
+          return parts
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              const cut = el.scrollWidth > el.clientWidth + 1 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+              return cut;
+            })
+            .map((el) => el.textContent);
+        }),
+      );
+      expect(clipped).toEqual([]);
+      expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    });
+  });
+
+  it.each(['月', '年'])('closes the %s picker with a plain "确定" in a bar above the wheel', async (mode) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      await charts(page).locator('.sl-charts-date').tap();
+      const sheet = page.locator('.picker.modal-in');
+      await sheet.waitFor();
+      const bar = sheet.locator('.toolbar');
+      expect(((await bar.textContent()) ?? '').trim()).toBe('确定');
+      expect(await bar.locator('i, .icon').count()).toBe(0);
+      // Measured together once the sheet has come to rest.
+      const place = () => sheet.evaluate((el) => {
+        const bar = el.querySelector('.toolbar')!.getBoundingClientRect();
+        const wheel = el.querySelector('.picker-columns')!.getBoundingClientRect();
+        return { barBottom: bar.bottom, wheelTop: wheel.top, sheetTop: el.getBoundingClientRect().top };
+      });
+      let last = await place();
+      await until(async () => {
+        const now = await place();
+        const still = now.sheetTop === last.sheetTop;
+        last = now;
+        return still;
+      }, 'the sheet at rest');
+      expect(last.barBottom).toBeLessThanOrEqual(last.wheelTop + 1);
+      await sheet.locator('.sheet-close').tap();
+      await sheet.waitFor({ state: 'detached' }).catch(() => sheet.waitFor({ state: 'hidden' }));
     });
   });
 

@@ -211,9 +211,9 @@ describe('O&M records', () => {
       // A status that bugType lacks leaves the right side empty; no reporter: default portrait, no name.
       expect(await lines(d.nth(3), '.file-head > span')).toEqual(['缺陷', '1#变压器', '']);
       expect(await lines(d.nth(3), '.file-line')).toEqual(['内容：没有填写内容', '备注：已拍照记录，请安排处理。']);
-      expect(await d.nth(4).locator('img.file-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(4).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(4).locator('.file-person-name').textContent()).toBe('');
-      expect(await d.nth(6).locator('img.file-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(6).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(6).locator('.file-person-name').textContent()).toBe('张建国');
 
       await d.nth(2).locator('.file-removal img').nth(1).tap();
@@ -372,7 +372,7 @@ describe('device detail', () => {
       expect(await lines(d.nth(3), '.eq-line')).toContain('内容：无');
       // No status, no reporter: no removal section, the default portrait and no name.
       expect(await d.nth(4).locator('.eq-removal').count()).toBe(0);
-      expect(await d.nth(4).locator('.eq-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(4).locator('.eq-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(4).locator('.eq-person-name').textContent()).toBe('');
       expect(await d.nth(5).locator('.eq-removal').count()).toBe(1);
 
@@ -380,7 +380,7 @@ describe('device detail', () => {
       const m = blocks(page, 2);
       expect(await lines(m.nth(2), '.eq-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写备注 ']);
       expect(await lines(m.nth(4), '.eq-line')).toEqual(['内容：没有填写内容', '备注：无异常，下次按计划检查。']);
-      expect(await m.nth(3).locator('.eq-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await m.nth(3).locator('.eq-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await m.nth(2).locator('.eq-pictures img').getAttribute('src')).toBe(oddPicture());
       await m.nth(2).locator('.eq-pictures img').tap();
       await until(async () => (await historyOf(page)).at(-1) === '/picture/viewPicture', 'the picture viewer');
