@@ -155,20 +155,27 @@ export const RULES: Rule[] = [
   {
     id: '5000 rows',
     usesSeed: true,
-    make: (seed) => orSkip(rewrite(seed, (r) => r, (list, changed) => {
-      const model = list.find(isRecord);
-      if (!model) return list;
-      changed();
-      // The first row keeps its ids, so that what the screen asks next about it is answered.
-      return Array.from({ length: 5000 }, (_, i) => {
-        const row: Record<string, unknown> = { ...model };
-        if (i === 0) return row;
-        for (const [k, v] of Object.entries(row)) {
-          if (isIdName(k) && (typeof v === 'string' || isLosslessNumber(v))) row[k] = `${String(v)}${i}`;
+    make: (seed) => {
+      // Each outermost list of records grows to 5000 rows; the lists inside its rows stay as they were.
+      let grown = false;
+      const grow = (v: Json): Json => {
+        if (isList(v)) {
+          const model = v.find(isRecord);
+          if (!model) return v;
+          grown = true;
+          return Array.from({ length: 5000 }, (_, i) => {
+            const row: Record<string, unknown> = { ...model };
+            // The first row keeps its ids, so that what the screen asks next about it is answered.
+            if (i > 0) for (const [k, x] of Object.entries(row)) if (isIdName(k) && (typeof x === 'string' || isLosslessNumber(x))) row[k] = `${String(x)}${i}`;
+            return row;
+          });
         }
-        return row;
-      });
-    })),
+        if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, grow(x)]));
+        return v;
+      };
+      const out = grow(seed);
+      return grown ? ok(out) : null;
+    },
   },
   { id: 'aborted', fails: true, make: () => ({ kind: 'abort' }) },
   { id: 'late refusal past leaving', make: () => ({ kind: 'late', after: 'leave', then: 'refusal' }) },

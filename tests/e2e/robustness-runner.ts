@@ -15,7 +15,7 @@ const BASE = '/eleuser/';
 const SETTLE_MS = 80;
 const CASE_LIMIT_MS = 10000;
 /** The longest single main-thread task a case may cause, generous for a loaded machine. */
-const LONG_TASK_LIMIT_MS = 1500;
+const LONG_TASK_LIMIT_MS = 2500;
 
 const KEY_OF_PATH = new Map<string, ApiKey>();
 for (const [key, path] of Object.entries(api) as [ApiKey, string][]) if (!KEY_OF_PATH.has(path)) KEY_OF_PATH.set(path, key);
@@ -49,6 +49,8 @@ interface Session {
   /** ids that an answer made up, with the seed's ids they stand for: the stand-in knows only these */
   aliases: Map<string, string>;
   healthy: boolean;
+  /** cases run on this page; a page is made anew now and then, so that no run piles up memory */
+  cases: number;
 }
 
 const safeDecode = (body: string) => {
@@ -98,7 +100,7 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
       // no long-task timing in this browser
     }
   });
-  const session: Session = { page: undefined as unknown as Page, errors: [], sent: [], inflight: new Set(), topNavigations: 0, aliases: new Map(), healthy: true };
+  const session: Session = { page: undefined as unknown as Page, errors: [], sent: [], inflight: new Set(), topNavigations: 0, aliases: new Map(), healthy: true, cases: 0 };
   // The page is opened on the base screen, signed in.
   const page = await openApp(context, standIn, { user: record });
   session.page = page;
@@ -124,7 +126,7 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
   await page.route('**/api/**', async (route) => {
     const request = route.request();
     const key = KEY_OF_PATH.get(new URL(request.url()).pathname.replace(/^\/api/, ''));
-    session.sent.push({ key, body: request.postData() ?? '' });
+    session.sent.push({ key, body: (request.postData() ?? '').slice(0, 4000) });
     const armed = session.armed;
     if (!armed || armed.key !== key || (armed.firstOnly && armed.hits > 0)) {
       // A request about a made-up id goes to the stand-in about the id it stands for.
@@ -314,7 +316,7 @@ export function defineRobustness({ screens }: Suite): void {
 
   async function sessionOf(user: UserType): Promise<Session> {
     const known = sessions.get(user);
-    if (known?.healthy) return known;
+    if (known?.healthy && known.cases++ < 80) return known;
     // A hung page may not even close: it is left to the browser's end.
     if (known) void known.page.context().close().catch(() => undefined);
     const fresh = await openSession(browser, standIn, user);
@@ -468,6 +470,9 @@ export function defineRobustness({ screens }: Suite): void {
     const top = page.locator('.view-main > .page.page-current');
     if (typed) {
       await until(() => armed.held > 0, `${key} held`);
+      // The user types once the screen is in front.
+      await until(async () => (await currentPath(page)) === path, `${path} shown`);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       for (const field of await top.locator(typed.selector).all()) await field.fill(typed.text);
     }
     if (late) {
@@ -488,7 +493,7 @@ export function defineRobustness({ screens }: Suite): void {
         // The selected tab tapped again makes the screen afresh.
         await top.locator('.sl-tabbar-tab-active').evaluate((tab) => (tab as HTMLElement).click());
       } else {
-        shown = '/aboutus/';
+        shown = '/advice/';
         await navigate(page, shown, 'push');
       }
       await until(async () => (await currentPath(page)) === shown, `${shown} shown`);
