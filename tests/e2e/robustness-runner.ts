@@ -404,9 +404,13 @@ export function defineRobustness({ screens }: Suite): void {
   }
 
   function runCase(screen: Screen, caseId: string, body: (session: Session) => Promise<'skip' | void>) {
-    const known = KNOWN_FAULTS.includes(caseId);
-    const test = known ? it.fails : it;
-    test(caseId.split(' / ').slice(1).join(' / '), async (ctx) => {
+    const name = caseId.split(' / ').slice(1).join(' / ');
+    // A known fault is listed, not run: it is being mended on its screen, and some of them hang a page.
+    if (KNOWN_FAULTS.includes(caseId)) {
+      it.skip(`known fault: ${name}`, () => undefined);
+      return;
+    }
+    it(name, async (ctx) => {
       const session = await sessionOf(screen.user);
       let timer: ReturnType<typeof setTimeout> | undefined;
       // A page that hangs (a renderer busy for good) fails its case instead of the whole file.

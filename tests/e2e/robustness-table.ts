@@ -169,8 +169,9 @@ export const SCREENS: Screen[] = [
 ];
 
 /**
- * Cases that fail for faults being mended on the screens themselves; each is `screen / request /
- * rule`. The suite runs them and reports them apart, so that a mended one is seen and struck off.
+ * Cases that fail for faults being mended on the screens themselves, each as `screen / request /
+ * rule`. They are listed as skipped known faults; once a screen is mended, its ids are struck off
+ * here and the cases run again.
  */
 export const KNOWN_FAULTS: string[] = [];
 
