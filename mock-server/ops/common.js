@@ -32,6 +32,9 @@ function optionalSession(req, db) {
   return token ? db.sessions.get(token) : undefined;
 }
 
+// An action that a real server may acknowledge with a bare 200: no body at all.
+const EMPTY = () => Buffer.alloc(0);
+
 // What a new password may be: 6 to 16 characters, none beyond code 255.
 function passwordProblem(text) {
   if (typeof text !== 'string') return 'newPassword 须为文本';
@@ -115,7 +118,7 @@ export const commonOps = [
         if (fields.memberId !== session.memberId || fields.memberType !== session.userType) throw refused('反馈人与登录用户不符');
       }
       db.feedback.push({ ...fields, at: Date.now() });
-      return true;
+      return EMPTY();
     },
   },
   {
@@ -136,7 +139,7 @@ export const commonOps = [
       if (passwordConfirm !== newPassword) throw bad('两次输入的新密码不一致');
       if (newPassword === oldPassword) throw bad('新密码不能与旧密码相同');
       account.password = newPassword;
-      return true;
+      return EMPTY();
     },
   },
 ];

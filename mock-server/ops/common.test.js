@@ -38,6 +38,8 @@ describe('stand-in password change', () => {
     });
     expect(res.statusCode).toBe(status);
     if (message) expect(res.json().message).toBe(message);
+    // A change that took is acknowledged with a bare 200, as a real server may.
+    if (status === 200) expect(res.body).toBe('');
     const stored = server.db.accounts.find((a) => a.account === 'dg001').password;
     expect(stored).toBe(status === 200 ? 'abc12345' : '123456');
   });
@@ -61,7 +63,9 @@ describe('stand-in feedback and messages', () => {
   it('takes feedback of a signed-out user, and of a signed-in one only as himself', async () => {
     const { server, session } = await signedIn('kh001');
     const send = (fields, token = '') => server.inject({ method: 'POST', url: '/api/feedback/save_feedback', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, payload: form(fields) });
-    expect((await send({ source: '', content: ' ', memberId: '', memberType: '' })).statusCode).toBe(200);
+    const anonymous = await send({ source: '', content: ' ', memberId: '', memberType: '' });
+    expect(anonymous.statusCode).toBe(200);
+    expect(anonymous.body).toBe('');
     expect((await send({ source: 'x', content: 'a', memberId: session.memberId, memberType: 'user' })).statusCode).toBe(401);
     expect((await send({ source: 'x', content: 'a', memberId: session.memberId, memberType: 'user' }, session.token)).statusCode).toBe(200);
     expect((await send({ source: 'x', content: 'a', memberId: '3000000000000000002', memberType: 'user' }, session.token)).statusCode).toBe(403);

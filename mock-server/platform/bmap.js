@@ -1,6 +1,7 @@
 /* Stand-in for the map service's web script (version 2.0): the subset of the BMap API that the app
-   uses, drawing markers and labels on a plain background with a simple equirectangular projection.
-   Dragging moves the map and fires "moveend". Written for the demo and the tests. */
+   uses, drawing markers and labels over a plain town plan with a simple equirectangular projection.
+   Changes are drawn once per frame. Dragging moves the map and fires "moveend". Written for the demo
+   and the tests. */
 (function () {
   'use strict';
   var maps = (window.__bmapMaps = []);
@@ -82,6 +83,8 @@
     for (var k in style) el.style[k] = style[k];
   }
 
+  var DEFAULT_PIN = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="19" height="25"><path d="M9.5 0C4 0 0 4 0 9c0 7 9.5 16 9.5 16S19 16 19 9c0-5-4-9-9.5-9z" fill="#e33"/></svg>');
+
   function Map(container, opts) {
     var el = typeof container === 'string' ? document.getElementById(container) : container;
     if (!el) throw new Error('BMap: container not found');
@@ -91,12 +94,16 @@
     this.overlays = [];
     this.dragging = true;
     this.opts = opts || {};
+    this._frame = 0;
     el.innerHTML = '';
     el.classList.add('bmap-standin');
     el.style.position = el.style.position || 'relative';
     el.style.overflow = 'hidden';
-    el.style.background = '#e9eef3 repeating-linear-gradient(0deg, transparent 0 63px, #d7dee6 63px 64px), repeating-linear-gradient(90deg, transparent 0 63px, #d7dee6 63px 64px)';
-    el.style.backgroundBlendMode = 'multiply';
+    el.style.background = '#efece6';
+    this.ground = document.createElement('canvas');
+    this.ground.className = 'BMap_ground';
+    this.ground.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;';
+    el.appendChild(this.ground);
     this.layer = document.createElement('div');
     this.layer.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;';
     el.appendChild(this.layer);
@@ -110,9 +117,12 @@
   Map.prototype._size = function () {
     return { w: this.container.clientWidth || 390, h: this.container.clientHeight || 300 };
   };
-  Map.prototype.pointToPixel = function (p) {
-    var s = this._scale(), size = this._size();
+  Map.prototype._project = function (p, size) {
+    var s = this._scale();
     return { x: size.w / 2 + (p.lng - this.center.lng) * s, y: size.h / 2 - (p.lat - this.center.lat) * s };
+  };
+  Map.prototype.pointToPixel = function (p) {
+    return this._project(p, this._size());
   };
   Map.prototype.centerAndZoom = function (point, zoom) {
     this.center = new Point(point.lng, point.lat);
@@ -140,75 +150,177 @@
     this.overlays.push(o);
     this._draw();
   };
-  Map.prototype.removeOverlay = function (o) {
-    this.overlays = this.overlays.filter(function (x) { return x !== o; });
+  Map.prototype._takeOff = function (o) {
     if (o._el) { o._el.remove(); o._el = null; }
     if (o.label && o.label._el) { o.label._el.remove(); o.label._el = null; }
     // A label taken off the map also leaves the marker that carried it, as on the real service.
     if (o instanceof Label && o._marker) { if (o._marker.label === o) o._marker.label = null; o._marker = null; }
     o._map = null;
   };
+  Map.prototype.removeOverlay = function (o) {
+    var i = this.overlays.indexOf(o);
+    if (i >= 0) this.overlays.splice(i, 1);
+    this._takeOff(o);
+  };
   Map.prototype.clearOverlays = function () {
-    var list = this.overlays.slice();
-    for (var i = 0; i < list.length; i++) this.removeOverlay(list[i]);
+    var list = this.overlays;
+    this.overlays = [];
+    for (var i = 0; i < list.length; i++) this._takeOff(list[i]);
+    this.layer.textContent = '';
   };
   Map.prototype.getOverlays = function () { return this.overlays.slice(); };
   Map.prototype.destroy = function () {
+    if (this._frame) cancelAnimationFrame(this._frame);
+    this._frame = 0;
     this.clearOverlays();
     this.container.innerHTML = '';
     this._unbind.abort();
     var i = maps.indexOf(this);
     if (i >= 0) maps.splice(i, 1);
   };
-  Map.prototype._drawLabel = function (label, anchor) {
-    if (!label._el) {
-      label._el = document.createElement('div');
-      label._el.className = 'BMapLabel';
-      label._el.style.position = 'absolute';
-      label._el.style.whiteSpace = 'nowrap';
-      label._el.innerHTML = label.content;
-      applyStyle(label._el, label.style);
-      this.layer.appendChild(label._el);
-      label._el.addEventListener('click', function (e) { label._fire('click', e); });
-    }
-    label._el.style.left = anchor.x + label.offset.width + 'px';
-    label._el.style.top = anchor.y + label.offset.height + 'px';
-    label._el.style.display = label._hidden ? 'none' : '';
-  };
+
+  // Every change asks for one drawing in the next frame, however many overlays came meanwhile.
   Map.prototype._draw = function () {
+    if (this._frame) return;
+    var self = this;
+    this._frame = requestAnimationFrame(function () {
+      self._frame = 0;
+      self._render();
+    });
+  };
+  Map.prototype._render = function () {
+    var size = this._size();
+    this._drawGround(size);
+    var fresh = this._fresh();
     for (var i = 0; i < this.overlays.length; i++) {
       var o = this.overlays[i];
       if (o instanceof Marker) {
-        var px = this.pointToPixel(o.point);
-        if (!o._el) {
-          o._el = document.createElement('img');
-          o._el.className = 'BMap_Marker';
-          o._el.style.position = 'absolute';
-          o._el.style.cursor = 'pointer';
-          o._el.alt = '';
-          (function (marker) {
-            marker._el.addEventListener('click', function (e) { marker._fire('click', { type: 'click', target: marker, domEvent: e }); });
-          })(o);
-          this.layer.appendChild(o._el);
-        }
-        var w = o.icon ? o.icon.imageSize.width : 19, h = o.icon ? o.icon.imageSize.height : 25;
-        o._el.src = o.icon ? o.icon.imageUrl : 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="19" height="25"><path d="M9.5 0C4 0 0 4 0 9c0 7 9.5 16 9.5 16S19 16 19 9c0-5-4-9-9.5-9z" fill="#e33"/></svg>');
-        o._el.style.width = w + 'px';
-        o._el.style.height = h + 'px';
-        o._el.style.left = px.x - w / 2 + 'px';
-        o._el.style.top = px.y - h + 'px';
-        o._el.style.display = o._hidden ? 'none' : '';
-        if (o.label) this._drawLabel(o.label, px);
+        var px = this._project(o.point, size);
+        this._drawMarker(o, px, fresh);
+        if (o.label) this._drawLabel(o.label, px, fresh);
       } else if (o instanceof Label) {
-        this._drawLabel(o, this.pointToPixel(o.position || this.center));
+        this._drawLabel(o, this._project(o.position || this.center, size), fresh);
       }
     }
+    fresh.done();
   };
+  // New overlay elements go into groups of a hundred: the page's style sheets hold rules of the form
+  // "a ~ *", which make the browser walk every earlier sibling of each element it styles.
+  var GROUP = 100;
+  Map.prototype._fresh = function () {
+    var layer = this.layer, group = layer.lastElementChild, fragment = document.createDocumentFragment();
+    return {
+      appendChild: function (el) {
+        if (!group || group.childElementCount >= GROUP) {
+          group = document.createElement('div');
+          group.className = 'BMap_group';
+          fragment.appendChild(group);
+        }
+        group.appendChild(el);
+      },
+      done: function () {
+        if (fragment.firstChild) layer.appendChild(fragment);
+      },
+    };
+  };
+  Map.prototype._drawMarker = function (o, px, fresh) {
+    var el = o._el;
+    if (!el) {
+      el = o._el = document.createElement('img');
+      el.className = 'BMap_Marker';
+      el.style.position = 'absolute';
+      el.style.cursor = 'pointer';
+      el.alt = '';
+      el._overlay = o;
+      fresh.appendChild(el);
+    }
+    var w = o.icon ? o.icon.imageSize.width : 19, h = o.icon ? o.icon.imageSize.height : 25;
+    var src = o.icon ? o.icon.imageUrl : DEFAULT_PIN;
+    if (el._src !== src) { el.src = src; el._src = src; }
+    el.style.width = w + 'px';
+    el.style.height = h + 'px';
+    el.style.left = px.x - w / 2 + 'px';
+    el.style.top = px.y - h + 'px';
+    el.style.display = o._hidden ? 'none' : '';
+  };
+  Map.prototype._drawLabel = function (label, anchor, fresh) {
+    var el = label._el;
+    if (!el) {
+      el = label._el = document.createElement('div');
+      el.className = 'BMapLabel';
+      el.style.position = 'absolute';
+      el.style.whiteSpace = 'nowrap';
+      el.innerHTML = label.content;
+      applyStyle(el, label.style);
+      el._overlay = label;
+      fresh.appendChild(el);
+    }
+    el.style.left = anchor.x + label.offset.width + 'px';
+    el.style.top = anchor.y + label.offset.height + 'px';
+    el.style.display = label._hidden ? 'none' : '';
+  };
+
+  // The ground: a plain town plan of blocks between streets, drawn from the map's own coordinates, so
+  // that it moves with the centre and the zoom and looks the same each time for the same view.
+  function hash(i, j, k) {
+    var h = (i * 374761393 + j * 668265263 + k * 2147483647) | 0;
+    h = Math.imul(h ^ (h >>> 13), 1274126177);
+    return (h ^ (h >>> 16)) >>> 0;
+  }
+  Map.prototype._drawGround = function (size) {
+    var canvas = this.ground;
+    if (canvas.width !== size.w) canvas.width = size.w;
+    if (canvas.height !== size.h) canvas.height = size.h;
+    var g = canvas.getContext('2d');
+    if (!g) return;
+    g.fillStyle = '#efece6';
+    g.fillRect(0, 0, size.w, size.h);
+    var s = this._scale();
+    // A street every 2^k thousandth of a degree, k chosen so that blocks are 60 to 120 px wide.
+    var k = Math.ceil(Math.log2(60 / (0.001 * s)));
+    var step = 0.001 * Math.pow(2, k), cell = step * s;
+    var left = this.center.lng - size.w / 2 / s, top = this.center.lat + size.h / 2 / s;
+    var i0 = Math.floor(left / step), j0 = Math.floor((top - size.h / s) / step);
+    var i1 = i0 + Math.ceil(size.w / cell) + 1, j1 = j0 + Math.ceil(size.h / cell) + 1;
+    var x = function (i) { return (i * step - left) * s; };
+    var y = function (j) { return (top - j * step) * s; };
+    var i, j;
+    for (i = i0; i <= i1; i++) {
+      for (j = j0; j <= j1; j++) {
+        var h = hash(i, j, k), bx = x(i), by = y(j + 1);
+        g.fillStyle = h % 13 === 0 ? '#aad3df' : h % 7 === 0 ? '#c8e6b8' : h % 5 === 0 ? '#e4ddd3' : '#f6f3ee';
+        g.fillRect(bx + 4, by + 4, cell - 8, cell - 8);
+        if (h % 3 === 0 && h % 7 !== 0 && h % 13 !== 0) {
+          // A lane that halves the block.
+          g.fillStyle = '#ffffff';
+          if (h & 8) g.fillRect(bx + cell / 2 - 1, by + 4, 2, cell - 8);
+          else g.fillRect(bx + 4, by + cell / 2 - 1, cell - 8, 2);
+        }
+      }
+    }
+    // Streets; every fourth one is a main road.
+    var street = function (n) {
+      var main = ((n % 4) + 4) % 4 === 0;
+      g.fillStyle = main ? '#f7d88c' : '#ffffff';
+      return main ? 8 : 6;
+    };
+    for (i = i0; i <= i1; i++) { var w = street(i); g.fillRect(x(i) - w / 2, 0, w, size.h); }
+    for (j = j0; j <= j1; j++) { var h2 = street(j); g.fillRect(0, y(j) - h2 / 2, size.w, h2); }
+  };
+
   Map.prototype._bindDrag = function () {
     var self = this, start = null;
     // Taken off again by destroy(): a window listener would keep the map and its page alive.
     this._unbind = new AbortController();
     var bound = { signal: this._unbind.signal };
+    // One listener for every overlay: taps reach the marker or label they landed on.
+    this.layer.addEventListener('click', function (e) {
+      var el = e.target && e.target.closest ? e.target.closest('.BMap_Marker, .BMapLabel') : null;
+      var o = el && el._overlay;
+      if (!o) return;
+      if (o instanceof Marker) o._fire('click', { type: 'click', target: o, domEvent: e });
+      else o._fire('click', e);
+    }, bound);
     this.container.addEventListener('pointerdown', function (e) {
       if (!self.dragging || e.target.closest('.BMapLabel, .BMap_Marker')) return;
       start = { x: e.clientX, y: e.clientY, center: self.center, moved: false };

@@ -59,17 +59,31 @@ const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __na
 const rows = (page: Page) => currentPage(page).locator('.client-name');
 const names = (page: Page) => rows(page).allTextContents();
 
-/** The table once the pages that fill the screen are in and no page is under way. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+/** Returns once `count` has stayed the same for a quarter of a second. */
+async function steady(page: Page, count: () => number): Promise<void> {
   let seen = -1;
   await expect.poll(async () => {
-    const now = pageRequests().length;
+    const now = count();
     const still = now === seen;
     seen = now;
     await page.waitForTimeout(250);
     return still;
   }).toBe(true);
+}
+
+/** The table once the pages that fill the screen are in and no page is under way. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+  await steady(page, () => pageRequests().length);
+}
+
+/** Every customer's row, paged in by scrolling to the end. */
+async function allRows(page: Page): Promise<void> {
+  await settled(page);
+  await expect.poll(async () => {
+    await scrollToEnd(page);
+    return rows(page).count();
+  }).toBe(myCustomers().length);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -92,6 +106,22 @@ async function closeDialog(page: Page): Promise<void> {
 const query = (changes: Record<string, string> = {}) => ({
   current: '1', size: '10', category: '1', memberId: E1, customerName: '', sortValueType: '', sortType: '', networkId: '', ...changes,
 });
+
+async function mapPane(page: Page): Promise<void> {
+  await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
+  await expect.poll(() => currentPage(page).locator('#clientmap .BMap_Marker').count()).toBeGreaterThan(5);
+}
+
+/** The marker of a customer: its place in the last point answer gives its position among the markers. */
+async function markerOf(page: Page, name: string) {
+  const last = receivedOf('getCustomerMapList').at(-1)!.fields!;
+  const inside = myCustomers().filter((c) => {
+    const [lng, lat] = c.lnglat.split(',').map(Number);
+    return c.lnglat.split(',').length === 2 && c.lnglat.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
+      && lng >= Number(last.swLng) && lng <= Number(last.neLng) && lat >= Number(last.swLat) && lat <= Number(last.neLat);
+  });
+  return currentPage(page).locator('#clientmap .BMap_Marker').nth(inside.findIndex((c) => c.name === name));
+}
 
 describe('the customer table', () => {
   it('shows the header and pages on to the end, one page at a time, filling the screen first', async () => {
@@ -118,11 +148,7 @@ describe('the customer table', () => {
 
   it('shows live figures, the connection state and odd records as the table wants them', async () => {
     const page = await home();
-    await settled(page);
-    await expect.poll(async () => {
-      await scrollToEnd(page);
-      return rows(page).count();
-    }).toBe(myCustomers().length);
+    await allRows(page);
     const cells = async (name: string) => {
       const index = (await names(page)).indexOf(name);
       return currentPage(page).locator('.client-row').nth(index).locator('.client-cell').allTextContents();
@@ -255,22 +281,6 @@ describe('the customer map', () => {
       return { lng: m.center.lng, lat: m.center.lat, zoom: m.zoom, markers: m.overlays.length };
     });
 
-  async function mapPane(page: Page): Promise<void> {
-    await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
-    await expect.poll(() => currentPage(page).locator('#clientmap .BMap_Marker').count()).toBeGreaterThan(5);
-  }
-
-  /** The marker of a customer: its place in the last point answer gives its position among the markers. */
-  async function markerOf(page: Page, name: string) {
-    const last = receivedOf('getCustomerMapList').at(-1)!.fields!;
-    const inside = myCustomers().filter((c) => {
-      const [lng, lat] = c.lnglat.split(',').map(Number);
-      return c.lnglat.split(',').length === 2 && c.lnglat.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
-        && lng >= Number(last.swLng) && lng <= Number(last.neLng) && lat >= Number(last.swLat) && lat <= Number(last.neLat);
-    });
-    return currentPage(page).locator('#clientmap .BMap_Marker').nth(inside.findIndex((c) => c.name === name));
-  }
-
   it('opens at the default centre, asks its area and shows one marker per customer there', async () => {
     const page = await home();
     await mapPane(page);
@@ -335,6 +345,164 @@ describe('the customer map', () => {
     await closeDialog(page);
     await settled(page);
     expect(receivedOf('getCustomerMapList')).toHaveLength(0);
+    await page.context().close();
+  });
+});
+
+describe('absent answers on the electrician\'s home', () => {
+  it('an empty success answer to every request leaves the header, the filter, the table and the map empty, without an error', async () => {
+    const context = await phoneContext(browser);
+    await context.route(/\/api\/(customer\/PageList|customer\/maplist|electrician\/getDetail|electrician\/getareas)$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '' }));
+    const user = await sessionFor(standIn, 'dg001');
+    const page = await openApp(context, standIn, { user });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text()); });
+    await currentPage(page).locator('.client-header').waitFor();
+    await expect.poll(() => currentPage(page).locator('.client-empty').textContent()).toBe('暂无数据');
+    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe('管理人:负责区域:告警数量:');
+    expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual(['区域']);
+    await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
+    await page.waitForTimeout(400);
+    expect(await currentPage(page).locator('#clientmap .BMap_Marker').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('round trips from the electrician\'s home', () => {
+  const title = (page: Page) => currentPage(page).locator('.navbar .title').textContent().then((t) => (t ?? '').trim());
+  const back = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+  const scrollBox = (page: Page) => currentPage(page).locator('.sl-tag-pages');
+  const search = (page: Page) => currentPage(page).locator('input[type=search]');
+  const activePane = (page: Page) => currentPage(page).locator('.segmentedSelf .tab-link-active').textContent();
+  const labels = (page: Page) => currentPage(page).locator('#clientmap .BMapLabel');
+
+  /** Requests sent from `mark` on, once the screen has had time to send what it would. */
+  async function sentSince(page: Page, mark: number): Promise<string[]> {
+    await page.waitForTimeout(400);
+    return standIn.received.slice(mark).map((r) => r.key);
+  }
+
+  /** Once the screens have sent all they send: the count of requests so far. */
+  async function quiet(page: Page): Promise<number> {
+    await steady(page, () => standIn.received.length);
+    return standIn.received.length;
+  }
+
+  async function openLabel(page: Page, name: string): Promise<void> {
+    await (await markerOf(page, name)).dispatchEvent('click');
+    await expect.poll(() => labels(page).count()).toBe(1);
+  }
+
+  it('map label → customer details → a tile → back, back: pane, typed search, rows, scroll place and label as left; nothing asked again', async () => {
+    const page = await home();
+    await allRows(page);
+    // Typed, not sent; the field scrolls into view as it takes the focus, so the scroll comes after.
+    await search(page).fill('科技');
+    await search(page).blur();
+    await scrollBox(page).evaluate((el) => { el.scrollTop = 120; });
+    const place = await scrollBox(page).evaluate((el) => el.scrollTop);
+    expect(place).toBe(120);
+    const table = await names(page);
+    await mapPane(page);
+    const first = customerNamed('朔澜科技园');
+    await openLabel(page, first.name);
+    await quiet(page);
+    const mark = standIn.received.length;
+
+    await labels(page).locator('.name a').click();
+    await expect.poll(() => title(page)).toBe('客户详情');
+    await expect.poll(() => currentPage(page).locator('.cd-name').textContent()).toBe(first.name);
+    await currentPage(page).locator('.cd-tile', { hasText: '设备档案' }).locator('img').click();
+    await expect.poll(() => title(page)).not.toBe('客户详情');
+    const deep = await quiet(page);
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户详情');
+    expect(await currentPage(page).locator('.cd-name').textContent()).toBe(first.name);
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户');
+
+    // The details asked once, when made; the return asked nothing at all.
+    const all = standIn.received.slice(mark).map((r) => r.key);
+    expect(all.filter((k) => k === 'getCustomer' || k === 'my_electricity').sort()).toEqual(['getCustomer', 'my_electricity']);
+    expect(all.filter((k) => ['getCustomerPageList', 'eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'].includes(k))).toEqual([]);
+    expect(await sentSince(page, deep)).toEqual([]);
+    expect(await activePane(page)).toBe('客户地图');
+    expect(await labels(page).count()).toBe(1);
+    expect(await labels(page).locator('.name a').textContent()).toBe(first.name);
+    expect(await search(page).inputValue()).toBe('科技');
+    await currentPage(page).locator('.tab-link', { hasText: '客户列表' }).click();
+    await expect.poll(() => scrollBox(page).evaluate((el) => el.scrollTop)).toBe(place);
+    expect(await names(page)).toEqual(table);
+    expect(await sentSince(page, deep)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a searched table → map label → customer details → back keeps the search\'s rows; the tab "客户" then makes the screen afresh', async () => {
+    const page = await home();
+    await settled(page);
+    await search(page).fill('医院');
+    await search(page).press('Enter');
+    await expect.poll(() => names(page)).toEqual(['海珠医院', '中山一路医院']);
+    await mapPane(page);
+    await openLabel(page, '海珠医院');
+    await quiet(page);
+    await labels(page).locator('.name a').click();
+    await expect.poll(() => title(page)).toBe('客户详情');
+    const made = await quiet(page);
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户');
+    expect(await sentSince(page, made)).toEqual([]);
+    expect(await activePane(page)).toBe('客户地图');
+    expect(await search(page).inputValue()).toBe('医院');
+    expect(await names(page)).toEqual(['海珠医院', '中山一路医院']);
+
+    const before = standIn.received.length;
+    await currentPage(page).locator('.sl-tabbar-tab', { hasText: '客户' }).click();
+    await expect.poll(() => activePane(page)).toBe('客户列表');
+    await settled(page);
+    expect(await search(page).inputValue()).toBe('');
+    const again = standIn.received.slice(before);
+    expect(again.find((r) => r.key === 'getCustomerPageList')?.fields).toEqual(query());
+    expect(again.map((r) => r.key)).toEqual(expect.arrayContaining(['eleDetail', 'getAreasByElectrianId', 'getCustomerMapList']));
+    expect(await page.locator('.view-main > .page').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a double tap on a label link, a tile or a customer name opens one screen', async () => {
+    const page = await home();
+    await settled(page);
+    await mapPane(page);
+    await openLabel(page, '朔澜科技园');
+    const pages = () => page.locator('.view-main > .page').count();
+    const history = () => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length);
+    let mark = standIn.received.length;
+    await labels(page).locator('.name a').dblclick();
+    await expect.poll(() => title(page)).toBe('客户详情');
+    await quiet(page);
+    expect([await pages(), await history()]).toEqual([2, 2]);
+    expect(standIn.received.slice(mark).filter((r) => r.key === 'getCustomer')).toHaveLength(1);
+
+    await currentPage(page).locator('.cd-tile', { hasText: '设备档案' }).locator('img').dblclick();
+    await expect.poll(() => title(page)).not.toBe('客户详情');
+    await quiet(page);
+    expect([await pages(), await history()]).toEqual([3, 3]);
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户详情');
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户');
+
+    await currentPage(page).locator('.tab-link', { hasText: '客户列表' }).click();
+    mark = standIn.received.length;
+    await rows(page).first().dblclick();
+    await expect.poll(() => currentPage(page).locator('.client-header').count()).toBe(0);
+    await quiet(page);
+    expect([await pages(), await history()]).toEqual([1, 1]);
+    const asked = standIn.received.slice(mark).map((r) => r.key);
+    expect(asked.filter((k) => k === 'alarmNum')).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -152,6 +152,71 @@ describe('customer details', () => {
   });
 });
 
+describe('customer details on the way back and with absent answers', () => {
+  /** A dialler that answers only when told to, and logs as the shell's does. */
+  const slowDialler = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __bridgeLog: { call: string; number: string; bypass: boolean }[];
+        __answer: ((fail?: string) => void)[];
+        plugins: { CallNumber: { callNumber: (ok: () => void, fail: (e: string) => void, n: string, b: boolean) => void } };
+      };
+      w.__answer = [];
+      w.plugins.CallNumber.callNumber = (ok, fail, number, bypass) => {
+        w.__bridgeLog.push({ call: 'callNumber', number, bypass });
+        w.__answer.push((error) => (error ? fail(error) : ok()));
+      };
+    });
+  const answerDial = (page: Page, error?: string) =>
+    page.evaluate((e) => (window as unknown as { __answer: ((fail?: string) => void)[] }).__answer.shift()!(e), error);
+
+  it('a double tap on the phone chip dials once until the dialler answers; a failure after the user left shows nothing', async () => {
+    const page = await opened('dg001', '/ele/client/data/57', '客户详情');
+    await slowDialler(page);
+    await top(page).locator('.cd-phone').dblclick();
+    await top(page).locator('.cd-phone').click();
+    expect(await dials(page)).toHaveLength(1);
+    await answerDial(page);
+    await top(page).locator('.cd-phone').click();
+    expect(await dials(page)).toHaveLength(2);
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await expect.poll(() => text(page, '.navbar .title')).toBe('客户');
+    await answerDial(page, 'no permission');
+    await page.waitForTimeout(300);
+    expect(await openDialogs(page)).toBe(0);
+    await done(page);
+  });
+
+  it.each([
+    { label: 'an empty', body: '' },
+    { label: 'a non-JSON', body: '<html>ok</html>' },
+  ])('shows the captions with empty values for $label success answer, without an alert or an error', async ({ body }) => {
+    const page = await appPage(browser, standIn, 'dg001');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text()); });
+    await page.route(/\/api\/(customer\/get|monitor\/my_electricity|electrician\/getDetail)$/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+    await go(page, '/ele/client/data/57/');
+    await expect.poll(() => text(page, '.navbar .title')).toBe('客户详情');
+    await expect.poll(() => sentOf(standIn, 'getCustomer').length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    expect(await text(page, '.cd-name')).toBe('');
+    expect(await text(page, '.cd-contact')).toBe('联系人:');
+    expect(await top(page).locator('.cd-logo').getAttribute('src')).toBe('tx.png');
+    expect(await top(page).locator('.cd-figure-value').allTextContents()).toEqual(['', '', '', '', '', '']);
+    await go(page, `/ele/data/${E2}`);
+    await expect.poll(() => text(page, '.navbar .title')).toBe('电工详情');
+    await page.waitForTimeout(400);
+    expect(await text(page, '.ed-name')).toBe('');
+    expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
+    expect(await top(page).locator('.ed-value').allTextContents()).toEqual(['', '', '', '', '', '']);
+    expect(await openDialogs(page)).toBe(0);
+    expect(await page.locator('.preloader:visible, .dialog-preloader').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await done(page);
+  });
+});
+
 describe('contact card', () => {
   const lines = (page: Page) => texts(page, '.contact-line').then((all) => all.map((l) => l.replace(/\s+$/, '')));
 
@@ -238,7 +303,7 @@ describe('electrician details', () => {
       expect(await line(page, '专业资格:')).toBe(qualifications);
       if (types !== undefined) expect(await line(page, '专业类型:')).toBe(types);
       expect(await top(page).locator('.ed-certificate').count()).toBe(0);
-      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('userhead.png');
+      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
       await done(page);
     } finally {
       Object.keys(profile).forEach((k) => delete profile[k]);

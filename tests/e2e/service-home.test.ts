@@ -136,6 +136,39 @@ describe('service home', () => {
     expect(taskFields()).toHaveLength(asked);
   });
 
+  it('draws the drop-down mark of each filter at a visible size, inside its half, after its caption', async () => {
+    await openHome(page);
+    await showTasks(page);
+    const marks = await home(page).locator('.svc-filter-half').evaluateAll(async (halves) => {
+      await document.fonts.ready;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return halves.map((half) => {
+        const mark = half.querySelector('.iconfont')!;
+        const glyph = getComputedStyle(mark, '::before');
+        ctx.font = `${glyph.fontSize} ${glyph.fontFamily}`;
+        // The ink of the glyph itself, not its em box.
+        const ink = ctx.measureText(JSON.parse(glyph.content) as string);
+        const box = half.getBoundingClientRect();
+        const at = mark.getBoundingClientRect();
+        const caption = half.querySelector('span')!.getBoundingClientRect();
+        return {
+          loaded: document.fonts.check(ctx.font),
+          width: ink.actualBoundingBoxLeft + ink.actualBoundingBoxRight,
+          height: ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent,
+          inside: at.left >= box.left && at.right <= box.right && at.top >= box.top && at.bottom <= box.bottom,
+          after: at.left >= caption.right,
+          captionSize: parseFloat(getComputedStyle(half).fontSize),
+        };
+      });
+    });
+    expect(marks).toHaveLength(2);
+    for (const mark of marks) {
+      expect(mark).toMatchObject({ loaded: true, inside: true, after: true, captionSize: 14 });
+      expect(mark.width).toBeGreaterThanOrEqual(8);
+      expect(mark.height).toBeGreaterThanOrEqual(4);
+    }
+  });
+
   it('drops the answer for a filter that the user has since changed', async () => {
     const fresh = await signedInPage(browser, standIn);
     await openHome(fresh);

@@ -86,6 +86,43 @@ describe('task progress views', () => {
     }
   });
 
+  it.each(views)('the $kind view stands in headed white blocks on the grey page, its map a grey box with the button under it', async ({ kind, type, title }) => {
+    const task = seedTask(standIn, type, kind === 'defect' ? 4 : 3) as never as { id: string; steps: { handleTime: number }[]; status: number };
+    const was = { steps: task.steps, status: task.status };
+    setSteps(task, 5);
+    await openView(page, `/client/${kind}/${task.id}/`, title);
+    await expect.poll(() => button(page).textContent().then((t) => t?.trim())).toBe('验收任务');
+    Object.assign(task, was);
+    const look = await currentPage(page).evaluate((pageEl) => {
+      const colour = (el: Element) => getComputedStyle(el).backgroundColor;
+      const box = (el: Element) => el.getBoundingClientRect();
+      const content = pageEl.querySelector('.page-content')!;
+      const blocks = [...pageEl.querySelectorAll('.tp-block')];
+      const map = pageEl.querySelector('.tp-map')!;
+      const mapBlock = map.closest('.tp-block')!;
+      const padded = (el: Element) => ({ left: box(el).left + parseFloat(getComputedStyle(el).paddingLeft), right: box(el).right - parseFloat(getComputedStyle(el).paddingRight) });
+      return {
+        page: colour(content),
+        blocks: blocks.map(colour),
+        titlesInBlocks: [...pageEl.querySelectorAll('.tp-block-title')].every((t) => t.parentElement?.classList.contains('tp-block')),
+        gaps: blocks.slice(1).map((b, i) => box(b).top - box(blocks[i]).bottom),
+        map: { colour: colour(map), height: box(map).height, left: box(map).left, right: box(map).right },
+        inner: padded(mapBlock),
+        button: { left: box(pageEl.querySelector('.tp-button')!).left, right: box(pageEl.querySelector('.tp-button')!).right, below: box(pageEl.querySelector('.tp-button')!).top >= box(map).bottom },
+        wide: document.scrollingElement!.scrollWidth,
+      };
+    });
+    expect(look.page).toBe('rgb(244, 244, 244)');
+    expect(look.blocks).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(look.titlesInBlocks).toBe(true);
+    for (const gap of look.gaps) expect(gap).toBeGreaterThan(0);
+    expect(look.map.colour).not.toMatch(/rgba\(0, 0, 0, 0\)|rgb\(255, 255, 255\)/);
+    expect(look.map).toMatchObject({ height: 200, left: look.inner.left, right: look.inner.right });
+    expect(look.button).toEqual({ left: look.map.left, right: look.map.right, below: true });
+    expect(look.wide).toBe(390);
+    await back(page);
+  });
+
   it('"验收任务" opens the acceptance form, "查看详情" the record, even one the answer lacks; "尚未完成" does nothing', async () => {
     const task = seedTask(standIn, 2, 2) as never as { id: string; steps: { handleTime: number }[]; status: number; taskCutoverDetail: unknown };
     setSteps(task, 3);
