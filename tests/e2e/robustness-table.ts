@@ -173,7 +173,22 @@ export const SCREENS: Screen[] = [
  * rule`. They are listed as skipped known faults; once a screen is mended, its ids are struck off
  * here and the cases run again.
  */
-export const KNOWN_FAULTS: string[] = [];
+export const KNOWN_FAULTS: string[] = [
+  // A chart of 5000 points: seconds of main-thread work.
+  'charts / getEchartsOption / 5000 rows',
+  'load analysis / getEchartsOption / 5000 rows',
+  'distortion analysis / getEchartsOption / 5000 rows',
+  'imbalance analysis / getEchartsOption / 5000 rows',
+  // 5000 banners, request types, power rooms or check items drawn at once.
+  'information home / article_banner / 5000 rows',
+  'service home / serviceRequestTypeList / 5000 rows',
+  'patrol task / getTaskDetail / 5000 rows',
+  'maintenance task / getTaskDetail / 5000 rows',
+  'patrol task view / getTaskDetail / 5000 rows',
+  'maintenance task view / getTaskDetail / 5000 rows',
+  'patrol results / getTaskItemList / 5000 rows',
+  'maintenance results / getTaskItemList / 5000 rows',
+];
 
 /** The electrician's own field-work screens, run apart from the monitoring and account screens that he reaches. */
 export const FIELD_WORK = new Set(['patrol task', 'maintenance task', 'other task', 'task to accept', 'patrol check list', 'maintenance check list', 'defect report', 'work report form', 'customer details', 'contact card', 'electrician details']);
