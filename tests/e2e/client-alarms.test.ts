@@ -2,19 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandIn, type StandIn } from './harness';
 import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
+import type { StoredAlarm } from '../../mock-server/data/alarms';
 
-interface SeedAlarm {
-  id: string;
-  customerId: string;
-  status: number;
-  title: string;
-  deviceLocationPath: string;
-  deviceName: string;
-  gmtCreate: string;
-  alarmTimes: number;
-  remark: string;
-  handleDesc: string;
-}
+type SeedAlarm = StoredAlarm;
 
 let standIn: StandIn;
 let browser: Browser;

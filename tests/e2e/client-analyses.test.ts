@@ -5,7 +5,7 @@ import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, curre
 
 let standIn: StandIn;
 let browser: Browser;
-let pristinePoints: unknown[];
+let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
   standIn = await startStandIn();

@@ -5,7 +5,7 @@ import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, ho
 
 let standIn: StandIn;
 let browser: Browser;
-let pristinePoints: unknown[];
+let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
   standIn = await startStandIn();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
 import { KH001, closePage, current, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import type { StoredDevice, StoredDeviceCategory } from '../../mock-server/data/devices';
 
 const C3 = '2000000000000000003';
 const TRANSFORMER_1 = '6500000000000010007';
@@ -9,18 +10,8 @@ const TRANSFORMER_2 = '6500000000000010014';
 const FILES = `/client/electricity/file/1/${KH001}/`;
 const RECORDS = `/client/electricity/file/2/${KH001}/`;
 
-interface SeedCategory {
-  id: string;
-  customerId: string;
-  name: string;
-}
-interface SeedDevice {
-  id: string;
-  customerId: string;
-  deviceTypeId: string;
-  name: string;
-  healthValue: number;
-}
+type SeedCategory = StoredDeviceCategory;
+type SeedDevice = StoredDevice;
 
 let standIn: StandIn;
 let browser: Browser;
@@ -205,7 +196,7 @@ describe('O&M records', () => {
         '消缺人员：李明', '消缺时间：无记录', '作业情况：没有填写内容', '遗留问题：没有填写备注',
       ]);
       expect(await lines(d.nth(2), '.file-removal .file-line')).toEqual([
-        '消缺人员：张建国', `消缺时间：${standIn.db.deviceBugLogs[2].removal.endTime}`, '作业情况：更换损坏部件，恢复正常运行。', '遗留问题：建议下次巡检复查。',
+        '消缺人员：张建国', `消缺时间：${standIn.db.deviceBugLogs[2].removal?.endTime}`, '作业情况：更换损坏部件，恢复正常运行。', '遗留问题：建议下次巡检复查。',
       ]);
       expect(await d.nth(2).locator('.file-removal img').count()).toBe(2);
       // A status that bugType lacks leaves the right side empty; no reporter: default portrait, no name.
@@ -393,7 +384,7 @@ describe('device detail', () => {
     ['no property list', 'UPS电源'],
   ])('shows the name and "暂无数据" for a device with %s', async (_case, name) => {
     const device = standIn.db.devices.find((d: SeedDevice) => d.customerId === KH001 && d.name === name);
-    await opened('kh001', eqfile(device.id), async (page) => {
+    await opened('kh001', eqfile(device!.id), async (page) => {
       await until(async () => ((await pane(page, 1).locator('.eq-line').first().textContent()) ?? '').endsWith(name), 'the name');
       expect(await pane(page, 1).locator('.eq-line').allTextContents()).toEqual([`名\u2003\u2003称：${name}`]);
       expect(await pane(page, 1).locator('.Listnull').textContent()).toBe('暂无数据');

@@ -30,7 +30,7 @@ async function at(who: string | null, route: string, root = true): Promise<Page>
 const done = (page: Page) => page.context().close();
 
 /** Swaps a part of the seed for one test. */
-async function withSeed(name: string, value: unknown, run: () => Promise<void>): Promise<void> {
+async function withSeed<K extends keyof StandIn['db']>(name: K, value: StandIn['db'][K], run: () => Promise<void>): Promise<void> {
   const saved = standIn.db[name];
   standIn.db[name] = value;
   try {
@@ -317,7 +317,7 @@ describe('article', () => {
   });
 
   it('runs nothing of a hostile body and opens its links in the system browser only', async () => {
-    const page = await at(ELECTRICIAN.account, `/helperdetails/${standIn.db.articles.at(-1).id}/`, false);
+    const page = await at(ELECTRICIAN.account, `/helperdetails/${standIn.db.articles.at(-1)!.id}/`, false);
     const body = top(page).locator('.article-body');
     await body.waitFor();
     await page.waitForTimeout(500);
@@ -330,7 +330,7 @@ describe('article', () => {
     expect(await page.evaluate(() => (window as unknown as { __articleHacked?: string }).__articleHacked)).toBeUndefined();
     expect(await bridgeLog(page)).toEqual([{ call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/safety', target: '_system' }]);
     expect(page.url()).toBe(`${standIn.url}/`);
-    expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1).id}/`);
+    expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1)!.id}/`);
     await done(page);
   });
 

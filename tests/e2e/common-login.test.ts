@@ -177,7 +177,7 @@ describe('version check of the sign-in screen', () => {
   const bridge = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: { call: string; url?: string; target?: string }[] }).__bridgeLog.slice());
   const download = () => `${standIn.url}/platform/download`;
 
-  async function withPlatform(platform: unknown, run: (page: Page) => Promise<void>): Promise<void> {
+  async function withPlatform(platform: StandIn['db']['platform'], run: (page: Page) => Promise<void>): Promise<void> {
     const saved = standIn.db.platform;
     standIn.db.platform = platform;
     try {

@@ -243,7 +243,7 @@ describe('password change', () => {
     const text = Buffer.from(object, 'base64').toString('utf8');
     expect(text).toBe(`{"oldPassword":"123456","newPassword":"newpass88","passwordConfirm":"newpass88","memberId":"${memberId}","type":${code}}`);
     expect(sign).toBe(createHash('md5').update(object + String(session.randomKey)).digest('hex'));
-    expect(standIn.db.accounts.find((a: { account: string }) => a.account === who).password).toBe('newpass88');
+    expect(standIn.db.accounts.find((a: { account: string }) => a.account === who)?.password).toBe('newpass88');
     await done(page);
   });
 

@@ -176,7 +176,7 @@ describe('texts of 10 000 characters without a break', () => {
     }, selectors);
 
   it('are cut or wrapped inside their boxes on the table, the map, the customer details and the electrician details', async () => {
-    const customer = standIn.db.customers.find((c: { name: string }) => c.name === '朔澜科技园');
+    const customer = standIn.db.customers.find((c: { name: string }) => c.name === '朔澜科技园')!;
     const saved = { ...customer };
     Object.assign(customer, { name: `L${WORD}`, address: `A${WORD}`, operatorName: `O${WORD}`, operatorPhone: `1${'3'.repeat(9999)}`, managerName: `M${WORD}` });
     try {
@@ -223,7 +223,7 @@ describe('texts of 10 000 characters without a break', () => {
       expect(await sideways(page, '.ed-head, .ed-name, .ed-line, .ed-value, .ed-certificate, .ed-cert-name, .ed-cert-expiry')).toEqual([]);
       await context.close();
     } finally {
-      Object.keys(customer).forEach((k) => delete customer[k]);
+      (Object.keys(customer) as (keyof typeof customer)[]).forEach((k) => delete customer[k]);
       Object.assign(customer, saved);
     }
   });

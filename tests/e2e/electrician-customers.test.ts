@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+import type { StoredCustomer } from '../../mock-server/data/users';
 
 const E1 = '1000000000000000001';
 
@@ -18,16 +19,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface SeedCustomer {
-  id: string;
-  name: string;
-  electricianId: string;
-  managerName: string;
-  lnglat: string;
-  connectStatus?: string;
-  detailDatas?: Record<string, number>;
-  networkId: string;
-}
+type SeedCustomer = StoredCustomer;
 
 const myCustomers = (): SeedCustomer[] => standIn.db.customers.filter((c: SeedCustomer) => c.electricianId === E1);
 const customerNamed = (name: string): SeedCustomer => myCustomers().find((c) => c.name === name)!;
@@ -116,8 +108,9 @@ async function mapPane(page: Page): Promise<void> {
 async function markerOf(page: Page, name: string) {
   const last = receivedOf('getCustomerMapList').at(-1)!.fields!;
   const inside = myCustomers().filter((c) => {
-    const [lng, lat] = c.lnglat.split(',').map(Number);
-    return c.lnglat.split(',').length === 2 && c.lnglat.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
+    const place = c.lnglat ?? '';
+    const [lng, lat] = place.split(',').map(Number);
+    return place.split(',').length === 2 && place.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
       && lng >= Number(last.swLng) && lng <= Number(last.neLng) && lat >= Number(last.swLat) && lat <= Number(last.neLat);
   });
   return currentPage(page).locator('#clientmap .BMap_Marker').nth(inside.findIndex((c) => c.name === name));
@@ -160,7 +153,7 @@ describe('the customer table', () => {
     const first = customerNamed('朔澜科技园');
     const c = await cells(first.name);
     expect(c[1]).toBe(`A:${first.detailDatas!.currentAphase},C:${first.detailDatas!.currentCphase}`);
-    expect(c.slice(2, 6)).toEqual(['activePowerTotal', 'currentActiveDemand', 'powerFactorTotal', 'loadFactory'].map((f) => String(first.detailDatas![f])));
+    expect(c.slice(2, 6)).toEqual((['activePowerTotal', 'currentActiveDemand', 'powerFactorTotal', 'loadFactory'] as const).map((f) => String(first.detailDatas![f])));
     const wanted: Record<string, [string, string]> = {
       connecting: ['正常连接', 'rgb(94, 169, 120)'],
       hearpoint: ['只有心跳包上传', 'rgb(255, 153, 51)'],

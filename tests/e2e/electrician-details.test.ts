@@ -143,7 +143,7 @@ describe('customer details', () => {
     expect(await dialog(page)).toEqual({ title: '', text: 'Error:call numberno permission' });
     await done(page);
 
-    const without = await opened('dg001', `/ele/client/data/${standIn.db.customers.find((c: { name: string }) => c.name === '华师附中').id}`, '客户详情');
+    const without = await opened('dg001', `/ele/client/data/${standIn.db.customers.find((c: { name: string }) => c.name === '华师附中')!.id}`, '客户详情');
     await expect.poll(() => text(without, '.cd-name')).toBe('华师附中');
     expect(await top(without).locator('.cd-phone').count()).toBe(0);
     await top(without).locator('.cd-contact').click();
@@ -237,7 +237,7 @@ describe('contact card', () => {
   });
 
   it.each([
-    { label: 'a customer without a phone', id: () => standIn.db.customers.find((c: { name: string }) => c.name === '华师附中').id, name: '华师附中', phone: '联系电话: 拨打' },
+    { label: 'a customer without a phone', id: () => standIn.db.customers.find((c: { name: string }) => c.name === '华师附中')!.id, name: '华师附中', phone: '联系电话: 拨打' },
     { label: 'a record with a name alone', id: () => '58', name: '只有名称', phone: '联系电话: 拨打' },
     { label: 'a refused customer', id: () => '2000000000000000002', account: 'kh001', name: '', phone: '联系电话: 拨打' },
   ])('shows $label with empty values, and "拨打" dials nothing', async ({ id, account, name, phone }) => {
@@ -261,7 +261,7 @@ describe('electrician details', () => {
     top(page).locator('.ed-line').evaluateAll((rows) => rows.map((r) => [r.querySelector('.ed-caption')?.textContent, r.querySelector('.ed-value')?.textContent]));
 
   it('opens from a team member\'s name and shows the profile with its certificates', async () => {
-    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1).electricianTeam.push({ electricianId: E1, name: '张建国' });
+    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1)!.electricianTeam.push({ electricianId: E1, name: '张建国' });
     const page = await opened('dg001', `/ele/patrol/${PATROL_OF_C1}/`, '巡检任务');
     await top(page).locator('.task-member', { hasText: '张建国' }).click();
     await expect.poll(() => currentPath(page)).toBe(`/ele/data/${E1}`);
@@ -284,7 +284,7 @@ describe('electrician details', () => {
     expect([box?.width, box?.height]).toEqual([268, 168]);
     await top(page).locator('.ed-cert-picture').first().click();
     expect(await currentPath(page)).toBe(`/ele/data/${E1}`);
-    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1).electricianTeam.pop();
+    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1)!.electricianTeam.pop();
     await done(page);
   });
 
@@ -306,7 +306,7 @@ describe('electrician details', () => {
       expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
       await done(page);
     } finally {
-      Object.keys(profile).forEach((k) => delete profile[k]);
+      (Object.keys(profile) as (keyof typeof profile)[]).forEach((k) => delete profile[k]);
       Object.assign(profile, saved);
     }
   });

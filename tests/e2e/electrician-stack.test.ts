@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
 import { answerPictureDialog, back, drag, jpegBase64, queueCamera } from './service-support';
+import type { StoredTask } from '../../mock-server/data/tasks';
 
 const E1 = '1000000000000000001';
 
@@ -19,15 +20,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface SeedTask {
-  id: string;
-  type: number;
-  status: number;
-  title: string;
-  steps: { handleTime: number }[];
-  powerRooms: { id: string; inspectionPointId: string; taskItemCount: number }[];
-  [field: string]: unknown;
-}
+type SeedTask = StoredTask;
 
 const tasks = (): SeedTask[] => standIn.db.tasks;
 const byTitle = (title: string): SeedTask => tasks().find((t) => t.title === title)!;
@@ -547,7 +540,7 @@ describe('layout', () => {
 
   it('the filter marks are visible, a long customer name is cut inside its column, and the contact card\'s values line up', async () => {
     const { page } = await signedIn();
-    const customer = standIn.db.customers.find((c: { electricianId: string }) => c.electricianId === E1);
+    const customer = standIn.db.customers.find((c: { electricianId: string }) => c.electricianId === E1)!;
     const name = customer.name;
     customer.name = '一个名字非常非常长的客户用来检查筛选栏的截断效果有限公司';
     try {

@@ -94,7 +94,7 @@ describe('service home', () => {
       const title = (await row.locator('.job-row-text').textContent())!;
       const task = standIn.db.tasks.find((t: { title: string; type: number }) => title.endsWith(t.title) && t.type === type);
       await row.tap();
-      await expect.poll(() => currentUrl(page)).toBe(`/client/${area}/${task.id}/`);
+      await expect.poll(() => currentUrl(page)).toBe(`/client/${area}/${task!.id}/`);
       await back(page);
       await expectTitle(page, '服务');
     }
@@ -245,7 +245,7 @@ describe('paging and return', () => {
 
     standIn.db.serviceRequests.push({
       id: '9000000000000000999', seq: 999, customerId: CUSTOMER.customerId, customerMemberId: CUSTOMER.memberId, requestType: '1',
-      tag: '故障报修', content: '刚提交的新请求', gmtCreate: '2025-03-03 10:00:00', status: 1, attachmentByserviceRequestIdList: [],
+      tag: '故障报修', content: '刚提交的新请求', gmtCreate: '2025-03-03 10:00:00', status: 1, name: '', mobile: '', address: '', attachmentByserviceRequestIdList: [],
     });
     const types = standIn.db.requestTypes;
     standIn.db.requestTypes = [];

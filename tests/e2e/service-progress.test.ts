@@ -155,7 +155,7 @@ describe('task progress views', () => {
   });
 
   it('shows the service information as text and the small map by the customer\'s point', async () => {
-    const special = standIn.db.tasks.find((t: { title: string }) => t.title.includes('特殊字符'));
+    const special = standIn.db.tasks.find((t: { title: string }) => t.title.includes('特殊字符'))!;
     await openView(page, `/client/patrol/${special.id}/`, '巡检任务');
     const lines = currentPage(page).locator('.tp-info p');
     await expect.poll(() => lines.first().textContent()).toBe('任务内容：<img src=x onerror=alert(1)> 检查全部设备');
@@ -167,7 +167,7 @@ describe('task progress views', () => {
     await expect.poll(() => lastMap(page)).toEqual({ overlays: [{ icon: { imageUrl: 'userhead.png', imageSize: { width: 30 } } }], center: { lng, lat }, zoom: 30, dragging: false });
     await back(page);
 
-    const bare = standIn.db.tasks.find((t: { title: string }) => t.title.includes('无成员 无计划完成 无坐标'));
+    const bare = standIn.db.tasks.find((t: { title: string }) => t.title.includes('无成员 无计划完成 无坐标'))!;
     await openView(page, `/client/patrol/${bare.id}/`, '巡检任务');
     await expect.poll(() => lastMap(page).then((m) => m?.zoom)).toBe(15);
     expect(await lastMap(page)).toEqual({ overlays: [], center: { lng: 113.264385, lat: 23.129112 }, zoom: 15, dragging: false });
@@ -296,7 +296,7 @@ describe('the stand-in accepts a task only at step 5 and only from its customer'
     ['kh001', 4, 403, '任务尚未完成,不能验收'],
     ['kh001', 6, 403, '任务已验收'],
   ])('%s on a task at step %i: %i %s', async (account, steps, status, message) => {
-    const task = standIn.db.tasks.find((t: { customerId: string; status: number; type: number }) => t.customerId === '2000000000000000001' && t.status === steps && t.type === 3);
+    const task = standIn.db.tasks.find((t: { customerId: string; status: number; type: number }) => t.customerId === '2000000000000000001' && t.status === steps && t.type === 3)!;
     expect(await check(account, task.id)).toEqual({ status, message });
     expect(task.status).toBe(steps);
   });

@@ -1,12 +1,20 @@
 // The customer's service operations: the requests with their conversations, the customer's task
 // list, the work report of an other task and the acceptance of a finished task. A customer sees,
 // changes and accepts only his own; a task is accepted once, at step 5.
-import { bad, missing, refused } from '../http-error.js';
-import { numericId } from '../codec.js';
-import { advanceTask, dateText, taskListItem } from '../data/tasks.js';
-import { EVALUATE_LEVELS } from '../data/service.js';
+import type { Page } from '../../src/services/api';
+import type { ServiceRequest, TaskCheck, TaskListItem } from '../../src/pages/client/service/types';
+import type { RequestFields, RequestSubmit, ServiceRequestDetail } from '../../src/pages/client/service/serviceRequest';
+import type { RequestMessage } from '../../src/pages/client/service/conversation';
+import type { WorkReport } from '../../src/pages/electrician/job/workReport';
+import { bad, missing, refused } from '../http-error';
+import { numericId } from '../codec';
+import type { Db } from '../data';
+import { advanceTask, dateText, taskListItem, type StoredTask } from '../data/tasks';
+import { EVALUATE_LEVELS, type StoredRequest } from '../data/service';
+import type { Session } from '../data/users';
+import { EMPTY, define, type Operation, type RulesOf, type Sent } from './types';
 
-function wholeNumber(text, name, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}) {
+function wholeNumber(text: string, name: string, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}): number {
   if (!/^\d+$/.test(String(text))) throw bad(`${name} 须为整数`);
   const n = Number(text);
   if (n < min || n > max) throw bad(`${name} 超出范围`);
@@ -14,31 +22,28 @@ function wholeNumber(text, name, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}
 }
 
 /** The signed-in customer asking for his own data. */
-function ownCustomer(user, customerId) {
+function ownCustomer(user: Session, customerId: string): string {
   if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可操作');
   if (customerId !== user.customerId) throw refused('无权查看其他客户的数据');
   return customerId;
 }
 
-function page(rows, fields, toRecord) {
+function page<S, W>(rows: S[], fields: { current: string; size: string }, toRecord: (row: S) => W): Page<W> {
   const current = wholeNumber(fields.current, 'current');
   const size = wholeNumber(fields.size, 'size', { max: 100 });
   const records = rows.slice((current - 1) * size, current * size).map(toRecord);
   return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
 }
 
-/** What a server may answer an action that only has to succeed: a 200 with an empty body. */
-const EMPTY_BODY = '';
-
-const webAddress = (text) => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
+const webAddress = (text: unknown): text is string => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
 
 /** A stored picture as answered: seeded pictures hold a store key, submitted ones their address. */
-const pictureAddress = (origin, stored) => (webAddress(stored) ? stored : `${origin}/files/${stored}`);
+const pictureAddress = (origin: string, stored: string): string => (webAddress(stored) ? stored : `${origin}/files/${stored}`);
 
-const isIdText = (value) => typeof value === 'string' && /^\d+$/.test(value);
+const isIdText = (value: unknown): value is string => typeof value === 'string' && /^\d+$/.test(value);
 
 /** One request of the signed-in customer. */
-function ownRequest(db, user, requestId) {
+function ownRequest(db: Db, user: Session, requestId: unknown): StoredRequest {
   if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可操作');
   if (!isIdText(requestId)) throw bad('requestId 须为请求编号');
   const request = db.serviceRequests.find((r) => r.id === requestId);
@@ -47,7 +52,7 @@ function ownRequest(db, user, requestId) {
   return request;
 }
 
-function requestRecord(request, origin) {
+function requestRecord(request: StoredRequest, origin: string): Sent<ServiceRequestDetail, 'id'> & Pick<StoredRequest, 'name' | 'mobile' | 'address'> {
   return {
     id: numericId(request.id),
     tag: request.tag,
@@ -63,45 +68,45 @@ function requestRecord(request, origin) {
 }
 
 /** The text fields of a submitted request: texts of a sane length. */
-function requestTexts(fields) {
-  const limits = { name: 100, mobile: 30, address: 200, content: 500 };
-  for (const [name, max] of Object.entries(limits)) {
-    if (typeof fields[name] !== 'string') throw bad(`${name} 须为文本`);
-    if (fields[name].length > max) throw bad(`${name} 不能超过${max}字`);
+function requestTexts(fields: Record<keyof RequestFields, unknown>): RequestFields {
+  const limits: Record<keyof RequestFields, number> = { name: 100, mobile: 30, address: 200, content: 500 };
+  const texts: Partial<RequestFields> = {};
+  for (const name of ['name', 'mobile', 'address', 'content'] as const) {
+    const value = fields[name];
+    if (typeof value !== 'string') throw bad(`${name} 须为文本`);
+    if (value.length > limits[name]) throw bad(`${name} 不能超过${limits[name]}字`);
+    texts[name] = value;
   }
-  return { name: fields.name, mobile: fields.mobile, address: fields.address, content: fields.content };
+  return texts as RequestFields;
 }
 
 /** Who may read a task's work report: its electricians, and the customer it is for. */
-function viewableTask(db, user, taskId) {
+function viewableTask(db: Db, user: Session, taskId: string): StoredTask {
   const task = db.tasks.find((t) => t.id === String(taskId));
   if (!task) throw missing('任务不存在');
   const allowed = user.userType === 'elec'
-    ? task.electricianId === user.memberId || (task.electricianTeam ?? []).some((m) => m.electricianId === user.memberId)
+    ? task.electricianId === user.memberId || task.electricianTeam.some((m) => m.electricianId === user.memberId)
     : !!user.customerId && task.customerId === user.customerId;
   if (!allowed) throw refused('无权查看该任务');
   return task;
 }
 
-/** @type {import('./types.js').Operation[]} */
-export const serviceOps = [
-  {
+export const serviceOps: Operation[] = [
+  define({
     key: 'getServiceRequestList',
-    path: '/request/serviceRequestList',
     kind: 'post',
     fields: { current: 'required', size: 'required', customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): Page<Sent<ServiceRequest, 'id'>> {
       const customerId = ownCustomer(user, fields.customerId);
       const rows = db.serviceRequests.filter((r) => r.customerId === customerId).sort((a, b) => b.seq - a.seq);
       return page(rows, fields, (r) => ({ id: numericId(r.id), tag: r.tag, content: r.content, gmtCreate: r.gmtCreate, status: r.status }));
     },
-  },
-  {
+  }),
+  define({
     key: 'customerTaskList',
-    path: '/task/customer_task_list',
     kind: 'post',
     fields: { status: 'required', taskType: 'required', current: 'required', size: 'required', customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): Page<Sent<TaskListItem, 'taskId'>> {
       const customerId = ownCustomer(user, fields.customerId);
       const status = fields.status ? wholeNumber(fields.status, 'status', { min: 0 }) : undefined;
       const taskType = fields.taskType ? wholeNumber(fields.taskType, 'taskType', { min: 0 }) : undefined;
@@ -111,13 +116,12 @@ export const serviceOps = [
         && (taskType === undefined || t.type === taskType));
       return page(rows, fields, (t) => ({ ...taskListItem(t), taskId: numericId(t.id) }));
     },
-  },
-  {
+  }),
+  define({
     key: 'checkTask',
-    path: '/task/check',
     kind: 'signed',
-    fields: { taskId: 'required', memberId: 'required', evaluateDesc: 'required', evaluateLevel: 'required', attachmentList: 'required' },
-    handle({ fields, user, db }) {
+    fields: { taskId: 'required', memberId: 'required', evaluateDesc: 'required', evaluateLevel: 'required', attachmentList: 'required' } satisfies RulesOf<TaskCheck>,
+    handle({ fields, user, db }): typeof EMPTY {
       if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以验收任务');
       if (typeof fields.taskId !== 'string' || !/^\d+$/.test(fields.taskId)) throw bad('taskId 须为任务编号文本');
       if (fields.memberId !== user.memberId) throw refused('验收人与登录用户不符');
@@ -125,7 +129,8 @@ export const serviceOps = [
       if (fields.evaluateDesc.length > 500) throw bad('验收说明不能超过500字');
       const level = EVALUATE_LEVELS.find((l) => String(l.key) === String(fields.evaluateLevel));
       if (!level || (typeof fields.evaluateLevel !== 'number' && typeof fields.evaluateLevel !== 'string')) throw bad('evaluateLevel 不正确');
-      if (!Array.isArray(fields.attachmentList) || !fields.attachmentList.every(webAddress)) throw bad('attachmentList 须为图片地址列表');
+      const attachmentList: unknown = fields.attachmentList;
+      if (!Array.isArray(attachmentList) || !attachmentList.every(webAddress)) throw bad('attachmentList 须为图片地址列表');
       const task = db.tasks.find((t) => t.id === fields.taskId);
       if (!task) throw missing('任务不存在');
       if (task.customerId !== user.customerId) throw refused('只能验收本单位的任务');
@@ -135,35 +140,36 @@ export const serviceOps = [
         evaluateLevel: level.key,
         evaluateLevelDesc: level.name,
         evaluateDesc: fields.evaluateDesc,
-        cutoverAttachmentList: [...fields.attachmentList],
+        cutoverAttachmentList: [...attachmentList],
       };
       advanceTask(task, Date.now());
-      return EMPTY_BODY;
+      return EMPTY;
     },
-  },
-  {
+  }),
+  define({
     // Creates a request, or changes one of the customer's own when `requestId` is given.
     key: 'requestSubmit',
-    path: '/request/submit',
     kind: 'signed',
     fields: {
       name: 'required', mobile: 'required', address: 'required', content: 'required', customerId: 'required',
       customerMemberId: 'required', requestType: 'required', requestId: 'optional', imageUrlList: 'required',
-    },
-    handle({ fields, user, db }) {
+    } satisfies RulesOf<RequestSubmit>,
+    handle({ fields, user, db }): true {
       if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以提交服务请求');
       if (fields.customerId !== user.customerId) throw refused('只能为本单位提交服务请求');
       if (fields.customerMemberId !== user.memberId) throw refused('提交人与登录用户不符');
       const texts = requestTexts(fields);
       if (typeof fields.requestType !== 'string') throw bad('requestType 须为文本');
-      const type = db.requestTypes.find((t) => String(t.id) === fields.requestType);
+      const requestType = fields.requestType;
+      const type = db.requestTypes.find((t) => String(t.id) === requestType);
       if (!type) throw bad('请求类型不存在');
-      if (!Array.isArray(fields.imageUrlList) || !fields.imageUrlList.every(webAddress)) throw bad('imageUrlList 须为图片地址列表');
-      if (fields.imageUrlList.length > 20) throw bad('图片不能超过20张');
-      const pictures = fields.imageUrlList.map((attachmentUrl) => ({ attachmentUrl }));
+      const imageUrlList: unknown = fields.imageUrlList;
+      if (!Array.isArray(imageUrlList) || !imageUrlList.every(webAddress)) throw bad('imageUrlList 须为图片地址列表');
+      if (imageUrlList.length > 20) throw bad('图片不能超过20张');
+      const pictures = imageUrlList.map((attachmentUrl) => ({ attachmentUrl }));
       if ('requestId' in fields) {
         const request = ownRequest(db, user, fields.requestId);
-        Object.assign(request, texts, { requestType: fields.requestType, tag: type.typeName, attachmentByserviceRequestIdList: pictures });
+        Object.assign(request, texts, { requestType, tag: type.typeName, attachmentByserviceRequestIdList: pictures });
         return true;
       }
       const seq = Math.max(0, ...db.serviceRequests.map((r) => r.seq ?? 0)) + 1;
@@ -172,7 +178,7 @@ export const serviceOps = [
         seq,
         customerId: user.customerId,
         customerMemberId: user.memberId,
-        requestType: fields.requestType,
+        requestType,
         tag: type.typeName,
         ...texts,
         gmtCreate: dateText(Date.now()),
@@ -181,20 +187,18 @@ export const serviceOps = [
       });
       return true;
     },
-  },
-  {
+  }),
+  define({
     key: 'getRequest',
-    path: '/request/get',
     kind: 'post',
     fields: { requestId: 'required' },
-    handle: ({ fields, user, db, origin }) => requestRecord(ownRequest(db, user, fields.requestId), origin),
-  },
-  {
+    handle: ({ fields, user, db, origin }): Sent<ServiceRequestDetail, 'id'> => requestRecord(ownRequest(db, user, fields.requestId), origin),
+  }),
+  define({
     key: 'messageSubmit',
-    path: '/request/messageSubmit',
     kind: 'post',
     fields: { serviceRequestId: 'required', content: 'required', memberId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): typeof EMPTY {
       const request = ownRequest(db, user, fields.serviceRequestId);
       if (fields.memberId !== user.memberId) throw refused('发送人与登录用户不符');
       if (fields.content.trim() === '') throw bad('消息不能为空');
@@ -206,29 +210,27 @@ export const serviceOps = [
         content: fields.content,
         gmtCreate: dateText(Date.now()),
       });
-      return EMPTY_BODY;
+      return EMPTY;
     },
-  },
-  {
+  }),
+  define({
     // `content` is the last message the page sent; the list does not depend on it.
     key: 'getMessage',
-    path: '/request/getMessage',
     kind: 'post',
     fields: { requestId: 'required', content: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): Sent<RequestMessage, 'id'>[] {
       const request = ownRequest(db, user, fields.requestId);
       return db.requestMessages
         .filter((m) => m.serviceRequestId === request.id)
         .map((m) => ({ id: numericId(m.id), messageType: m.messageType, content: m.content, gmtCreate: m.gmtCreate }));
     },
-  },
-  {
+  }),
+  define({
     // The work report of an other task; an empty record while none was written.
     key: 'getOtherTaskItemDetail',
-    path: '/task/getOtherTaskItemDetail',
     kind: 'post',
     fields: { taskId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): WorkReport {
       const report = viewableTask(db, user, fields.taskId).taskItemDetailVO;
       if (!report) return {};
       return {
@@ -236,5 +238,5 @@ export const serviceOps = [
         taskItemDetailAttachmentVOList: (report.taskItemDetailAttachmentVOList ?? []).map((a) => ({ attachment: a.attachment })),
       };
     },
-  },
+  }),
 ];

@@ -6,8 +6,91 @@
 // kh001's log sizes are chosen for paging: 1#变压器 has 13 maintenance records (a full page and a
 // short one) and 9 defect records (one short page), 2#变压器 exactly 10 maintenance records; the
 // customer's own logs hold 25 maintenance and 12 defect records. 珠江新城写字楼 has no devices.
-import { png } from './common.js';
-import { SEED_NOW, dateText } from './tasks.js';
+import { png, type Colour } from './common';
+import type { Db } from './index';
+import { SEED_NOW, dateText } from './tasks';
+
+export interface StoredProperty {
+  propertyType: number;
+  name: string;
+  value: string;
+}
+
+export interface StoredDeviceCategory {
+  id: string;
+  customerId: string;
+  name: string;
+}
+
+export interface StoredDevice {
+  id: string;
+  customerId: string;
+  deviceTypeId: string;
+  /** The power room the device stands in; empty when the customer has none. */
+  powerRoomId: string;
+  name: string;
+  healthValue: number;
+  properties?: StoredProperty[];
+}
+
+/** A stored picture of a log: its store key; `bare` when the record lists the address itself rather than a record of it. */
+export interface LogPicture {
+  key: string;
+  bare?: boolean;
+}
+
+export interface StoredMaintenanceLog {
+  id: string;
+  customerId: string;
+  customerDeviceId: string;
+  customerDeviceName: string;
+  taskItemTypeName: string;
+  taskItemName: string;
+  /** Store key of the electrician's portrait; empty for none. */
+  photoKey: string;
+  electricianName: string;
+  gmtModified: string;
+  taskContent: string;
+  remark: string;
+  pictures: LogPicture[];
+}
+
+/** Who removed a defect, with the store keys of the pictures of the removal. */
+export interface DefectRemoval {
+  takerName: string;
+  endTime: string;
+  content: string;
+  remark: string;
+  pictures: string[];
+}
+
+export interface StoredDefectLog {
+  id: string;
+  customerId: string;
+  customerDeviceId: string;
+  customerDeviceName: string;
+  /** The defect's state as the server writes it: a code, its text, or nothing. */
+  status?: number | string;
+  gmtCreate: string;
+  content: string;
+  remark: string;
+  pictures: LogPicture[];
+  reporter: { takerName: string; photoKey: string } | null;
+  removal: DefectRemoval | null;
+}
+
+interface DeviceSpec {
+  name: string;
+  healthValue: number;
+  properties?: StoredProperty[];
+  maintain?: number;
+  defects?: number;
+}
+
+interface CategorySpec {
+  name: string;
+  devices: DeviceSpec[];
+}
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -23,10 +106,10 @@ export const WORK_PICTURES = ['device/work-1.png', 'device/work-2.png', 'device/
 /** A stored picture whose name needs encoding in an address. */
 export const ODD_PICTURE = 'device/现场照片 #2&a=1.png';
 
-const prop = (propertyType, name, value) => ({ propertyType, name, value });
+const prop = (propertyType: number, name: string, value: string): StoredProperty => ({ propertyType, name, value });
 
 /** Per customer: categories in display order, each with its devices. */
-const CATALOGUE = {
+const CATALOGUE: Readonly<Record<string, CategorySpec[]>> = {
   [C1]: [
     {
       name: '变压器',
@@ -82,7 +165,7 @@ const CATALOGUE = {
   [C3]: [],
 };
 
-const DEFAULT_CATALOGUE = [
+const DEFAULT_CATALOGUE: CategorySpec[] = [
   { name: '变压器', devices: [{ name: '1#变压器', healthValue: 89, properties: [prop(1, '规格型号', 'SCB11-630/10'), prop(2, '生产厂家', '顺特电气'), prop(3, '投产日期', '2018-01-01')], maintain: 1, defects: 1 }] },
   { name: '低压配电柜', devices: [{ name: '低压出线柜', healthValue: 83, properties: [prop(1, '规格型号', 'GCK'), prop(2, '生产厂家', '良信电器'), prop(3, '投产日期', '2018-01-01')] }] },
 ];
@@ -91,10 +174,10 @@ const WORK = ['外观检查', '清扫除尘', '紧固螺栓', '红外测温', '�
 const KINDS = ['巡检', '维保', '抢修'];
 
 /** The maintenance record number k of a device (k = 0 the newest). */
-function maintenanceRecord(device, k, at) {
+function maintenanceRecord(device: StoredDevice, k: number, at: number): Omit<StoredMaintenanceLog, 'id'> {
   const who = ELECTRICIANS[k % 2];
   // Pictures: two stored ones, none, or the odd name as a bare text entry.
-  const pictures = [[{ key: WORK_PICTURES[k % 3] }, { key: WORK_PICTURES[(k + 1) % 3] }], [], [{ key: ODD_PICTURE, bare: true }]][k % 3];
+  const pictures: LogPicture[] = [[{ key: WORK_PICTURES[k % 3] }, { key: WORK_PICTURES[(k + 1) % 3] }], [], [{ key: ODD_PICTURE, bare: true }]][k % 3];
   return {
     customerId: device.customerId,
     customerDeviceId: device.id,
@@ -111,9 +194,9 @@ function maintenanceRecord(device, k, at) {
 }
 
 /** The defect record number k of a device: a mix of states, reporters and removals. */
-function defectRecord(device, k, at) {
+function defectRecord(device: StoredDevice, k: number, at: number): Omit<StoredDefectLog, 'id'> {
   const reporter = ELECTRICIANS[k % 2];
-  const record = {
+  const record: Omit<StoredDefectLog, 'id'> = {
     customerId: device.customerId,
     customerDeviceId: device.id,
     customerDeviceName: device.name,
@@ -139,8 +222,8 @@ function defectRecord(device, k, at) {
 }
 
 /** Small pictures: round portraits and a few "site photos". */
-function storePictures(db) {
-  const portrait = (skin, shirt) =>
+function storePictures(db: Db): void {
+  const portrait = (skin: Colour, shirt: Colour): Buffer =>
     png(80, 80, (x, y) => {
       const d = Math.hypot(x - 40, y - 40);
       if (d > 39) return [0, 0, 0, 0];
@@ -150,12 +233,12 @@ function storePictures(db) {
     });
   db.objects.set(ELECTRICIANS[0].portrait, portrait([240, 200, 160], [43, 150, 228]));
   db.objects.set(ELECTRICIANS[1].portrait, portrait([230, 190, 150], [232, 102, 61]));
-  const tones = [
+  const tones: readonly (readonly [Colour, Colour])[] = [
     [[90, 110, 130], [200, 210, 220]],
     [[120, 90, 60], [230, 210, 170]],
     [[40, 120, 90], [190, 230, 210]],
   ];
-  const site = ([dark, light]) =>
+  const site = ([dark, light]: readonly [Colour, Colour]): Buffer =>
     png(160, 120, (x, y) => {
       if (x > 40 && x < 120 && y > 20 && y < 100) return (Math.floor(x / 10) + Math.floor(y / 10)) % 2 ? dark : light;
       return [245, 245, 245];
@@ -164,12 +247,12 @@ function storePictures(db) {
   db.objects.set(ODD_PICTURE, site(tones[0]));
 }
 
-export function seedDevices(db) {
+export function seedDevices(db: Db): void {
   storePictures(db);
   db.deviceCategories = [];
   db.devices = [];
-  db.deviceMaintainLogs = [];
-  db.deviceBugLogs = [];
+  const maintenance: Omit<StoredMaintenanceLog, 'id'>[] = [];
+  const defects: Omit<StoredDefectLog, 'id'>[] = [];
   let logClock = SEED_NOW - HOUR;
   db.customers.forEach((customer, ci) => {
     const catalogue = CATALOGUE[customer.id] ?? DEFAULT_CATALOGUE;
@@ -180,7 +263,7 @@ export function seedDevices(db) {
       db.deviceCategories.push(category);
       for (const spec of entry.devices) {
         deviceNo += 1;
-        const device = {
+        const device: StoredDevice = {
           id: String(6500000000000000000n + BigInt(ci + 1) * 10000n + BigInt(deviceNo) * 7n),
           customerId: customer.id,
           deviceTypeId: category.id,
@@ -192,15 +275,15 @@ export function seedDevices(db) {
         db.devices.push(device);
         for (let k = 0; k < (spec.maintain ?? 0); k += 1) {
           logClock -= 5 * HOUR;
-          db.deviceMaintainLogs.push(maintenanceRecord(device, k, logClock));
+          maintenance.push(maintenanceRecord(device, k, logClock));
         }
         for (let k = 0; k < (spec.defects ?? 0); k += 1) {
           logClock -= 7 * HOUR;
-          db.deviceBugLogs.push(defectRecord(device, k, logClock));
+          defects.push(defectRecord(device, k, logClock));
         }
       }
     });
   });
-  db.deviceMaintainLogs.forEach((r, i) => Object.assign(r, { id: String(6600000000000000000n + BigInt(i + 1)) }));
-  db.deviceBugLogs.forEach((r, i) => Object.assign(r, { id: String(6700000000000000000n + BigInt(i + 1)) }));
+  db.deviceMaintainLogs = maintenance.map((r, i) => ({ ...r, id: String(6600000000000000000n + BigInt(i + 1)) }));
+  db.deviceBugLogs = defects.map((r, i) => ({ ...r, id: String(6700000000000000000n + BigInt(i + 1)) }));
 }

@@ -1,4 +1,67 @@
 // Sample people and customers. Ids are texts; monitoring points and a few others use 19-digit ids.
+import type { Db } from './index';
+
+export type UserType = 'elec' | 'user';
+
+/** What sign-in answers for an account, besides the session's token and signing key. */
+export type AccountRecord = {
+  memberId: string;
+  customerId?: string;
+  customerName?: string;
+  userType: UserType;
+  name: string;
+  photo: string;
+};
+
+export interface Account {
+  account: string;
+  password: string;
+  record: AccountRecord;
+}
+
+/** A signed-in user: the sign-in answer, kept by its token. */
+export type Session = AccountRecord & {
+  token: string;
+  randomKey: string;
+};
+
+export interface StoredElectrician {
+  id: string;
+  name: string;
+  phone: string;
+  networkName: string;
+}
+
+/** A customer as stored; the table's figures, places and contact fields are filled in by the customers' seed. */
+export interface StoredCustomer {
+  id: string;
+  name: string;
+  typeName?: string;
+  address?: string;
+  lnglat?: string;
+  electricianId: string;
+  operatorName?: string;
+  operatorPhone?: string;
+  managerName?: string;
+  billingCapacity?: number;
+  connectStatus?: string;
+  electricType?: string;
+  networkId?: string;
+  networkName?: string;
+  detailDatas?: LiveFigures;
+  logo?: string;
+}
+
+/** The live figures of a customer's table row. */
+export interface LiveFigures {
+  currentAphase: number;
+  currentBphase: number;
+  currentCphase: number;
+  activePowerTotal: number;
+  currentActiveDemand: number;
+  powerFactorTotal: number;
+  loadFactory: number;
+}
 
 export const SAMPLE_ACCOUNTS = [
   { account: 'dg001', password: '123456', label: '电工 张建国 (elec)' },
@@ -7,7 +70,7 @@ export const SAMPLE_ACCOUNTS = [
   { account: 'kh002', password: '123456', label: '用电客户 华南/东区配电站 (user)' },
 ];
 
-export function seedUsers(db) {
+export function seedUsers(db: Db): void {
   db.accounts = [
     {
       account: 'dg001', password: '123456',

@@ -2,7 +2,47 @@
 // The pictures are small PNGs drawn here and kept in the object store under "common/...", so the app
 // loads them from the store's domain like any uploaded picture.
 import { deflateSync } from 'node:zlib';
-import { SEED_NOW, dateText } from './tasks.js';
+import type { Db } from './index';
+import { SEED_NOW, dateText } from './tasks';
+import type { UserType } from './users';
+
+/** A colour as red, green, blue and, where given, alpha (0 to 255). */
+export type Colour = readonly number[];
+
+export interface StoredArticle {
+  id: string;
+  category: number;
+  title: string;
+  categoryName: string;
+  created: number;
+  gmtCreate: string;
+  /** The store key of the list picture; empty for none. */
+  thumb: string;
+  /** HTML, with "{store}" standing for the store's domain. */
+  content: string;
+}
+
+export interface StoredBanner {
+  articleId: string;
+  banner: string;
+}
+
+export interface StoredMessage {
+  id: string;
+  type: number;
+  typeName: string;
+  title: string;
+  memberType: UserType;
+  fromName: string;
+  created: number;
+  gmtCreate: string;
+}
+
+export interface StoredRequestType {
+  id: number;
+  typeName: string;
+  typeImage: string;
+}
 
 const HOUR = 3600000;
 
@@ -14,13 +54,13 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(bytes) {
+function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -30,7 +70,7 @@ function chunk(type, data) {
 }
 
 /** An RGBA PNG whose pixels `paint(x, y)` gives as [r, g, b, a]. */
-export function png(width, height, paint) {
+export function png(width: number, height: number, paint: (x: number, y: number) => Colour): Buffer {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   let at = 0;
   for (let y = 0; y < height; y += 1) {
@@ -56,10 +96,10 @@ export function png(width, height, paint) {
   ]);
 }
 
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+const mix = (a: Colour, b: Colour, t: number): Colour => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 /** A landscape-like picture: a sky gradient, a sun and a line of hills, in the given tones. */
-function scene(width, height, top, bottom, hill) {
+function scene(width: number, height: number, top: Colour, bottom: Colour, hill: Colour): Buffer {
   const sunX = width * 0.72;
   const sunY = height * 0.32;
   const sunR = Math.min(width, height) * 0.12;
@@ -72,7 +112,7 @@ function scene(width, height, top, bottom, hill) {
 }
 
 /** A round icon on a transparent ground with a white bar across, for the request-type buttons. */
-function roundIcon(size, colour) {
+function roundIcon(size: number, colour: Colour): Buffer {
   const c = size / 2;
   return png(size, size, (x, y) => {
     const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
@@ -83,7 +123,7 @@ function roundIcon(size, colour) {
   });
 }
 
-const TONES = [
+const TONES: readonly (readonly [Colour, Colour, Colour])[] = [
   [[43, 150, 228], [170, 220, 250], [30, 110, 80]],
   [[250, 140, 60], [255, 220, 170], [90, 70, 50]],
   [[90, 60, 170], [200, 180, 240], [50, 90, 120]],
@@ -91,8 +131,10 @@ const TONES = [
   [[200, 60, 80], [250, 200, 200], [80, 60, 60]],
 ];
 
-function storePictures(db) {
-  const put = (key, bytes) => db.objects.set(key, bytes);
+function storePictures(db: Db): void {
+  const put = (key: string, bytes: Buffer): void => {
+    db.objects.set(key, bytes);
+  };
   TONES.forEach(([top, bottom, hill], i) => {
     put(`common/thumb-${i + 1}.png`, scene(132, 132, top, bottom, hill));
     put(`common/banner-${i + 1}.png`, scene(780, 300, top, bottom, hill));
@@ -103,9 +145,9 @@ function storePictures(db) {
 
 // ---- articles -------------------------------------------------------------------------------
 
-export const ARTICLE_CATEGORIES = { 1: '用电知识', 2: '电工学堂', 3: '政策动向' };
+export const ARTICLE_CATEGORIES: Readonly<Record<number, string>> = { 1: '用电知识', 2: '电工学堂', 3: '政策动向' };
 
-const TOPICS = {
+const TOPICS: Readonly<Record<number, readonly string[]>> = {
   1: ['峰谷分时电价怎样算更省钱', '功率因数偏低的原因与对策', '夏季用电高峰的安全提示', '家用漏电保护器的选用', '认识需量电费', '变压器经济运行小常识', '谐波对设备的影响', '配电房防潮防小动物要点'],
   2: ['低压开关柜的日常巡视', '红外测温在巡检中的应用', '电缆终端头的制作要点', '接地电阻的测量方法', '电容补偿柜的调试步骤', '断路器脱扣故障的排查', '高压验电的正确顺序', '倒闸操作票的填写'],
   3: ['关于进一步完善分时电价机制的通知', '2025年电力需求侧管理工作要点', '工商业用户参与电力市场交易指南', '配电设施安全运行管理办法解读', '绿色电力交易试点政策问答', '关于加强迎峰度夏用电保障的通知'],
@@ -113,11 +155,11 @@ const TOPICS = {
 
 // Category 1 has 25 articles (pages of 10, 10 and 5), category 2 exactly 20, category 3 eight (with
 // the hostile one below).
-const COUNTS = { 1: 25, 2: 20, 3: 7 };
+const COUNTS: Readonly<Record<number, number>> = { 1: 25, 2: 20, 3: 7 };
 
 const ARTICLE_BASE = 1300000000000000000n;
 
-function body(title, n) {
+function body(title: string, n: number): string {
   const figure = (n % TONES.length) + 1;
   return [
     `<p>${title}，是运维工作中经常遇到的问题。本文结合现场经验做一简要说明。</p>`,
@@ -148,7 +190,7 @@ const HOSTILE_BODY = [
 
 export const HOSTILE_ARTICLE_ID = String(ARTICLE_BASE + 99n);
 
-function seedArticles(db) {
+function seedArticles(db: Db): void {
   db.articles = [];
   let n = 0;
   for (const category of [1, 2, 3]) {
@@ -156,13 +198,15 @@ function seedArticles(db) {
       n += 1;
       const topics = TOPICS[category];
       const title = i < topics.length ? topics[i] : `${topics[i % topics.length]}（${Math.floor(i / topics.length) + 1}）`;
+      // Spread over the past weeks; the articles of all categories interleave by time.
+      const created = SEED_NOW - (n * 7 % 52) * 11 * HOUR - n * 60000;
       db.articles.push({
         id: String(ARTICLE_BASE + BigInt(n)),
         category,
         title,
         categoryName: ARTICLE_CATEGORIES[category],
-        // Spread over the past weeks; the articles of all categories interleave by time.
-        created: SEED_NOW - (n * 7 % 52) * 11 * HOUR - n * 60000,
+        created,
+        gmtCreate: dateText(created),
         thumb: n % 6 === 0 ? '' : `common/thumb-${(n % TONES.length) + 1}.png`,
         content: body(title, n),
       });
@@ -175,10 +219,10 @@ function seedArticles(db) {
     title: '用电安全管理规定（节选）',
     categoryName: ARTICLE_CATEGORIES[3],
     created: SEED_NOW - 400 * 24 * HOUR,
+    gmtCreate: dateText(SEED_NOW - 400 * 24 * HOUR),
     thumb: 'common/thumb-3.png',
     content: HOSTILE_BODY,
   });
-  for (const a of db.articles) a.gmtCreate = dateText(a.created);
   db.banners = [
     { articleId: db.articles[0].id, banner: 'common/banner-1.png' },
     { articleId: db.articles[26].id, banner: 'common/banner-2.png' },
@@ -188,7 +232,7 @@ function seedArticles(db) {
 
 // ---- service request types ---------------------------------------------------------------------
 
-const REQUEST_COLOURS = [[43, 150, 228], [29, 180, 93], [246, 85, 53], [250, 160, 40], [120, 90, 200], [20, 170, 170]];
+const REQUEST_COLOURS: readonly Colour[] = [[43, 150, 228], [29, 180, 93], [246, 85, 53], [250, 160, 40], [120, 90, 200], [20, 170, 170]];
 
 /** The kinds of service request, in display order; ids 1 to 4 are the kinds of the service requests. */
 export const REQUEST_TYPES = [
@@ -202,19 +246,20 @@ export const REQUEST_TYPES = [
 
 // ---- platform messages ----------------------------------------------------------------------
 
-export const MESSAGE_TYPES = { 1: '告警', 2: '运维', 3: '系统' };
+export const MESSAGE_TYPES: Readonly<Record<number, string>> = { 1: '告警', 2: '运维', 3: '系统' };
 
-const MESSAGE_TITLES = {
+const MESSAGE_TITLES: Readonly<Record<number, readonly string[]>> = {
   1: ['朔澜科技园 1#变压器温度越限告警，请及时处理', '华南/东区配电站 进线电流超过额定值的 90%', '珠江新城写字楼 电容柜功率因数低于 0.85', '白云制衣厂 低压出线 3 号回路跳闸'],
   2: ['您有一条新的巡检任务：朔澜科技园月度巡检', '维护任务已验收，客户评价：非常满意', '海珠医院 预防性试验已预约', '缺陷报告已受理，将安排电工上门'],
   3: ['平台将于本周六 22:00 至 24:00 进行系统维护，维护期间部分功能暂停使用，请提前做好工作安排，给您带来不便敬请谅解，感谢您的理解与支持', '新版本 1.0.1 已发布，修复了若干已知问题', '请定期修改登录密码，保障账号安全'],
 };
 
-function seedMessages(db) {
+function seedMessages(db: Db): void {
   db.platformMessages = [];
   let n = 0;
-  const add = (type, title, memberType, fromName) => {
+  const add = (type: number, title: string, memberType: UserType, fromName: string): void => {
     n += 1;
+    const created = SEED_NOW - ((n * 7) % 45) * 5 * HOUR - n * 60000;
     db.platformMessages.push({
       id: `8${String(n).padStart(18, '0')}`,
       type,
@@ -222,7 +267,8 @@ function seedMessages(db) {
       title,
       memberType,
       fromName,
-      created: SEED_NOW - ((n * 7) % 45) * 5 * HOUR - n * 60000,
+      created,
+      gmtCreate: dateText(created),
     });
   };
   // 32 messages for electricians, 12 for customers, of every type, some without a sender.
@@ -239,10 +285,9 @@ function seedMessages(db) {
     MESSAGE_TITLES[type].forEach((title) => add(type, title, 'user', type === 1 ? '监测系统' : ''));
   }
   add(7, '客户满意度调查邀请', 'user', '客服中心');
-  for (const m of db.platformMessages) m.gmtCreate = dateText(m.created);
 }
 
-export function seedCommon(db) {
+export function seedCommon(db: Db): void {
   seedArticles(db);
   seedMessages(db);
   db.requestTypes = REQUEST_TYPES.map((t) => ({ ...t, typeImage: `common/request-type-${t.id}.png` }));

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app.js';
-import { md5Hex } from './codec.js';
+import { buildServer, type StandInServer } from './app';
+import { md5Hex } from './codec';
+import type { Session } from './data/users';
 
-const form = (fields) => new URLSearchParams(fields).toString();
+const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 
-async function signedIn(account = 'kh001') {
+async function signedIn(account = 'kh001'): Promise<{ server: StandInServer; session: Session }> {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
   const login = await server.inject({ method: 'POST', url: `/api/login?account=${account}&password=123456`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
   return { server, session: login.json() };
@@ -24,9 +25,9 @@ describe('stand-in server machinery', () => {
   it('checks the bearer token and the exact fields of each operation', async () => {
     const { server, session } = await signedIn();
     const headers = { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${session.token}` };
-    const cases = [
+    const cases: [Record<string, string>, Record<string, string>, number][] = [
       [{ ...headers, authorization: 'Bearer ' }, { customerId: '1' }, 401],
-      [headers, { customerId: session.customerId }, 200],
+      [headers, { customerId: String(session.customerId) }, 200],
       [headers, { customerId: '1', extra: 'x' }, 400],
     ];
     for (const [h, fields, status] of cases) {
@@ -41,9 +42,9 @@ describe('stand-in server machinery', () => {
   it('verifies the signature of signed requests before their fields', async () => {
     const { server, session } = await signedIn();
     const object = Buffer.from('{"a":1}').toString('base64');
-    const post = (payload) =>
+    const post = (payload: { object: string; sign: string }) =>
       server.inject({ method: 'POST', url: '/api/modifyPassword', headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` }, payload });
-    const cases = [
+    const cases: [{ object: string; sign: string }, string][] = [
       [{ object, sign: md5Hex(object + 'not-the-key') }, '签名校验失败'],
       [{ sign: md5Hex(object + session.randomKey), object }, '签名请求须只含 object 和 sign'],
       [{ object, sign: md5Hex(object + session.randomKey) }, '未知字段: a'],
@@ -62,7 +63,7 @@ describe('stand-in server machinery', () => {
     expect(Buffer.from(key).toString('base64')).toMatch(/[+/]/);
     const standard = Buffer.from(key).toString('base64');
     const urlSafe = Buffer.from(key).toString('base64url') + '='.repeat((4 - (Buffer.from(key).toString('base64url').length % 4)) % 4);
-    const upload = (encoded) => server.inject({ method: 'POST', url: `/qiniu/putb64/-1/key/${encodeURIComponent(encoded)}`, headers: { 'content-type': 'application/octet-stream', authorization: `UpToken ${token.uptoken}` }, payload: '/9j/4AAQ' });
+    const upload = (encoded: string) => server.inject({ method: 'POST', url: `/qiniu/putb64/-1/key/${encodeURIComponent(encoded)}`, headers: { 'content-type': 'application/octet-stream', authorization: `UpToken ${token.uptoken}` }, payload: '/9j/4AAQ' });
     expect((await upload(standard)).statusCode).toBe(400);
     const ok = await upload(urlSafe);
     expect(ok.json().key).toBe(key);

@@ -1,5 +1,5 @@
-import { buildServer } from './app.js';
-import { SAMPLE_ACCOUNTS } from './data/users.js';
+import { buildServer } from './app';
+import { SAMPLE_ACCOUNTS } from './data/users';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';

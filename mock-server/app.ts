@@ -5,20 +5,46 @@ import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { createDb } from './data/index.js';
-import { operations } from './ops/index.js';
-import { EMPTY } from './ops/types.js';
-import { HttpError, bad, denied } from './http-error.js';
-import { decodeSignedObject, decodeUrlSafeKey, md5Hex, toJson } from './codec.js';
+import { api } from '../src/services/endpoints';
+import { createDb, type Db } from './data';
+import type { Session } from './data/users';
+import { operations } from './ops';
+import { EMPTY, type Operation } from './ops/types';
+import { HttpError, bad, denied } from './http-error';
+import { decodeSignedObject, decodeUrlSafeKey, md5Hex, toJson } from './codec';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const API_BASE = '/api';
 
-function checkFields(op, fields) {
-  const spec = op.fields ?? {};
+/** One request as the stand-in saw it, for the tests that look at what the app sent. */
+export interface Received {
+  key: string;
+  at: number;
+  authorization: string | null;
+  fields?: Record<string, unknown>;
+  signedBody?: { object: string; sign: string };
+  encodedKey?: string;
+  objectKey?: string;
+}
+
+export interface StandInServer extends FastifyInstance {
+  db: Db;
+  received: Received[];
+}
+
+export interface ServerOptions {
+  distDir?: string;
+  db?: Db;
+  quiet?: boolean;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+function checkFields(op: Operation, fields: Record<string, unknown>): void {
+  const spec = op.fields;
   for (const name of Object.keys(fields)) {
     if (!(name in spec)) throw bad(`未知字段: ${name}`);
   }
@@ -27,13 +53,13 @@ function checkFields(op, fields) {
   }
 }
 
-function bearerToken(req) {
+function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
   return header.slice('Bearer '.length);
 }
 
-function originOf(req) {
+function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host}`;
 }
 
@@ -41,20 +67,21 @@ function originOf(req) {
  * Builds a stand-in server. `distDir` is the built app that it serves; `db` a fresh seeded database
  * unless one is given. `server.db` and `server.received` are open to the tests that run it.
  */
-export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(here, '..', 'dist'), db = createDb(), quiet = false } = {}) {
-  const server = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  const received = [];
-  server.decorate('db', db);
-  server.decorate('received', received);
+export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(here, '..', 'dist'), db = createDb(), quiet = false }: ServerOptions = {}): Promise<StandInServer> {
+  const fastify = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const received: Received[] = [];
+  fastify.decorate('db', db);
+  fastify.decorate('received', received);
+  const server = fastify as unknown as StandInServer;
   server.setReplySerializer((payload) => toJson(payload));
   await server.register(formbody);
   server.addContentTypeParser('application/octet-stream', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const log = (line) => {
+  const log = (line: string): void => {
     if (!quiet) console.log(line);
   };
 
-  server.setErrorHandler((error, req, reply) => {
+  server.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 400) log(`[stand-in] 400 ${req.method} ${req.url.split('?')[0]}: ${error.message}`);
     else if (status >= 500) console.error('[stand-in]', error);
@@ -62,35 +89,36 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   });
 
   for (const op of operations) {
-    server.post(API_BASE + op.path, async (req, reply) => {
-      const entry = { key: op.key, at: Date.now(), authorization: req.headers.authorization ?? null };
+    server.post(API_BASE + api[op.key], async (req, reply) => {
+      const entry: Received = { key: op.key, at: Date.now(), authorization: req.headers.authorization ?? null };
       received.push(entry);
-      let user = null;
+      let user: Session | null = null;
       if (!op.public) {
         const token = bearerToken(req);
         const session = token ? db.sessions.get(token) : undefined;
         if (!session) throw denied();
         user = session;
       }
-      let fields;
+      let fields: Record<string, unknown>;
       if (op.kind === 'login') {
         const body = req.body ?? {};
         if (typeof body === 'object' && Object.keys(body).length > 0) throw bad('登录参数须放在地址中');
-        fields = { ...req.query };
+        fields = { ...(isRecord(req.query) ? req.query : {}) };
       } else if (op.kind === 'signed') {
         const contentType = String(req.headers['content-type'] ?? '');
         if (!contentType.startsWith('application/json')) throw bad('签名请求须为 JSON');
-        const body = req.body ?? {};
+        const body = isRecord(req.body) ? req.body : {};
         const names = Object.keys(body);
         if (names.length !== 2 || names[0] !== 'object' || names[1] !== 'sign') throw bad('签名请求须只含 object 和 sign');
-        entry.signedBody = body;
-        if (md5Hex(body.object + (user?.randomKey ?? '')) !== body.sign) throw bad('签名校验失败');
-        fields = decodeSignedObject(body.object);
-        if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw bad('签名内容无法解析');
+        entry.signedBody = body as Received['signedBody'];
+        if (md5Hex(String(body.object) + (user?.randomKey ?? '')) !== body.sign) throw bad('签名校验失败');
+        const decoded = decodeSignedObject(body.object);
+        if (!isRecord(decoded)) throw bad('签名内容无法解析');
+        fields = decoded;
       } else {
         const contentType = String(req.headers['content-type'] ?? '');
         if (!contentType.startsWith('application/x-www-form-urlencoded')) throw bad('请求须为表单编码');
-        fields = { ...(req.body ?? {}) };
+        fields = { ...(isRecord(req.body) ? req.body : {}) };
         for (const [name, value] of Object.entries(fields)) {
           if (typeof value !== 'string') throw bad(`字段重复: ${name}`);
         }
@@ -105,9 +133,9 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   }
 
   // The object store's Base64 upload.
-  server.post('/qiniu/putb64/-1/key/:key', async (req) => {
+  server.post<{ Params: { key: string } }>('/qiniu/putb64/-1/key/:key', async (req) => {
     const header = String(req.headers.authorization ?? '');
-    const entry = { key: 'putb64', at: Date.now(), authorization: header || null, encodedKey: req.params.key };
+    const entry: Received = { key: 'putb64', at: Date.now(), authorization: header || null, encodedKey: req.params.key };
     received.push(entry);
     const upload = header.startsWith('UpToken ') ? db.uploadTokens.get(header.slice('UpToken '.length)) : undefined;
     if (!upload) throw new HttpError(401, 'bad token');
@@ -123,7 +151,7 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
     return { key, hash: md5Hex(text) };
   });
 
-  server.get('/files/*', async (req, reply) => {
+  server.get<{ Params: { '*': string } }>('/files/*', async (req, reply) => {
     // The router has decoded the path already; a key may hold "%".
     const key = req.params['*'];
     const bytes = db.objects.get(key);
@@ -133,14 +161,14 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
 
   // Stand-ins for the phone shell's bridge and the map service's script.
   // Sent compressed where the browser takes it, as the map service's own servers send theirs.
-  const platformFile = (name) => readFileSync(path.join(here, 'platform', name), 'utf8');
-  const sendScript = (req, reply, name) => {
+  const platformFile = (name: string): string => readFileSync(path.join(here, 'platform', name), 'utf8');
+  const sendScript = (req: FastifyRequest, reply: FastifyReply, name: string): FastifyReply => {
     reply.type('application/javascript').header('vary', 'Accept-Encoding');
     if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) return reply.send(platformFile(name));
     return reply.header('content-encoding', 'gzip').send(gzipSync(platformFile(name)));
   };
   server.get('/cordova.js', async (req, reply) => sendScript(req, reply, 'cordova.js'));
-  server.get('/platform/bmap/api', async (req, reply) => {
+  server.get<{ Querystring: { v?: string; ak?: string } }>('/platform/bmap/api', async (req, reply) => {
     if (req.query.v !== '2.0' || !req.query.ak) return reply.status(400).type('application/javascript').send('/* ak missing */');
     return sendScript(req, reply, 'bmap.js');
   });

@@ -1,8 +1,31 @@
 // Alarms of the customers' installations, in every handling status.
 // status 0: open (pending); 1: being handled; 2: handled (solved); 3: ignored.
-import { seeded } from './monitor.js';
+import type { AlarmStatusKey } from '../../src/pages/client/electricity/function/alarmModel';
+import type { Db } from './index';
+import { seeded } from './monitor';
 
-export const ALARM_STATUS = [
+export interface AlarmStatus {
+  code: number;
+  key: AlarmStatusKey;
+  name: string;
+}
+
+export interface StoredAlarm {
+  id: string;
+  customerId: string;
+  status: number;
+  title: string;
+  remark: string;
+  deviceLocationPath: string;
+  deviceName: string;
+  gmtCreate: string;
+  alarmTimes: number;
+  handlerName: string;
+  handleTime: string;
+  handleDesc: string;
+}
+
+export const ALARM_STATUS: readonly AlarmStatus[] = [
   { code: 0, key: 'pending', name: '未处理' },
   { code: 1, key: 'handling', name: '处理中' },
   { code: 2, key: 'solved', name: '已处理' },
@@ -24,32 +47,32 @@ const PLACES = ['一号配电房/高压室', '一号配电房/低压室', '二�
 const DEVICES = ['1#进线柜', '2#出线柜', '1#变压器', '电容补偿柜', '照明配电箱'];
 
 // How many alarms of each status a customer has (pending, handling, solved, ignored).
-const COUNTS = {
+const COUNTS: Readonly<Record<string, readonly number[]>> = {
   '2000000000000000001': [23, 7, 6, 4],
   '2000000000000000002': [5, 2, 3, 0],
 };
 const OTHER_COUNTS = [4, 2, 2, 1];
 
-const pad2 = (n) => String(n).padStart(2, '0');
+const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A fixed moment before the seed's reference day, as the server writes times. */
-function timeText(minutesBefore) {
+function timeText(minutesBefore: number): string {
   const base = Date.UTC(2025, 5, 30, 12, 0, 0) + 8 * 3600 * 1000;
   const d = new Date(base - minutesBefore * 60000);
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
 }
 
-export function seedAlarms(db) {
+export function seedAlarms(db: Db): void {
   db.alarms = [];
   let n = 0;
   db.customers.forEach((customer) => {
     const counts = COUNTS[customer.id] ?? OTHER_COUNTS;
     const random = seeded(`alarms|${customer.id}`);
-    const pick = (list) => list[Math.floor(random() * list.length)];
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const handler = db.electricians.find((e) => e.id === customer.electricianId);
     let age = 0;
     // Interleave the statuses so that the newest alarms are not all of one status.
-    const statuses = [];
+    const statuses: number[] = [];
     counts.forEach((count, status) => {
       for (let i = 0; i < count; i += 1) statuses.push(status);
     });
@@ -77,5 +100,5 @@ export function seedAlarms(db) {
   });
 }
 
-export const statusByKey = (key) => ALARM_STATUS.find((s) => s.key === key);
-export const statusByCode = (code) => ALARM_STATUS.find((s) => s.code === code);
+export const statusByKey = (key: unknown): AlarmStatus | undefined => ALARM_STATUS.find((s) => s.key === key);
+export const statusByCode = (code: number): AlarmStatus | undefined => ALARM_STATUS.find((s) => s.code === code);

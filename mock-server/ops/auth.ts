@@ -1,44 +1,44 @@
-import { bad } from '../http-error.js';
+import type { UploadToken } from '../../src/services/api';
+import type { PlatformInfo } from '../../src/pages/login/platformInfo';
+import type { UserRecord } from '../../src/services/myutils';
+import { bad } from '../http-error';
+import type { Session } from '../data/users';
+import { define, type Operation } from './types';
 
-/** @type {import('./types.js').Operation[]} */
-export const authOps = [
-  {
+export const authOps: Operation[] = [
+  define({
     key: 'login',
-    path: '/login',
     kind: 'login',
     public: true,
     fields: { account: 'required', password: 'required' },
-    handle({ fields, db }) {
+    handle({ fields, db }): UserRecord {
       const found = db.accounts.find((a) => a.account === fields.account && a.password === fields.password);
       if (!found) throw bad('账号或密码错误');
       db.counters.login += 1;
       const n = db.counters.login;
-      const session = { ...found.record, token: `tk${n}.${found.account}.${(n * 7919).toString(36)}`, randomKey: `rk${(n * 104729).toString(36)}${found.account}` };
+      const session: Session = { ...found.record, token: `tk${n}.${found.account}.${(n * 7919).toString(36)}`, randomKey: `rk${(n * 104729).toString(36)}${found.account}` };
       db.sessions.set(session.token, session);
       return session;
     },
-  },
-  {
+  }),
+  define({
     key: 'getPlatformInfo',
-    path: '/request/platform_info',
     kind: 'post',
     public: true,
     fields: {},
-    handle: ({ db }) => db.platform,
-  },
-  {
+    handle: ({ db }): PlatformInfo => db.platform,
+  }),
+  define({
     key: 'checkToken',
-    path: '/check/token',
     kind: 'post',
     fields: {},
     handle: () => true,
-  },
-  {
+  }),
+  define({
     key: 'oss',
-    path: '/oss/token',
     kind: 'post',
     fields: { bizType: 'required' },
-    handle({ fields, db, origin }) {
+    handle({ fields, db, origin }): UploadToken {
       if (fields.bizType !== 'taskCutover') throw bad('bizType 不正确');
       db.counters.upload += 1;
       const n = db.counters.upload;
@@ -49,5 +49,5 @@ export const authOps = [
       db.uploadTokens.set(uptoken, { uploadpath, used: false });
       return { uploadpath, domain: `${origin}/files`, uptoken };
     },
-  },
+  }),
 ];

@@ -1,7 +1,15 @@
 // Monitoring: a customer's points, their live figures and the server-built charts.
-import { bad, missing, refused } from '../http-error.js';
-import { numericId } from '../codec.js';
+import type { AnalysisData, AnalysisRow, ChartData, ChartSeriesStat } from '../../src/pages/client/electricity/chartsModel';
+import type { CustomerDevice, ElectricityData } from '../../src/pages/client/electricity/figures';
+import { bad, missing, refused } from '../http-error';
+import { numericId } from '../codec';
+import type { Db } from '../data';
+import type { Session, StoredCustomer } from '../data/users';
+import { define, type Operation, type Sent } from './types';
 import {
+  type MonitorPoint,
+  type PlatformDate,
+  type TariffPeriod,
   DEMAND_PRICE,
   QUANTITIES,
   TARIFF,
@@ -13,10 +21,10 @@ import {
   pad2,
   periodOfHour,
   platformDate,
-} from '../data/monitor.js';
+} from '../data/monitor';
 
 /** The customer record, if this user may see it: a customer only himself, an electrician his own customers. */
-export function customerFor(db, user, customerId) {
+export function customerFor(db: Db, user: Session, customerId: string | undefined): StoredCustomer {
   const customer = db.customers.find((c) => c.id === customerId);
   if (!customer) throw missing('客户不存在');
   if (user.userType === 'user' ? user.customerId !== customer.id : customer.electricianId !== user.memberId) {
@@ -25,38 +33,50 @@ export function customerFor(db, user, customerId) {
   return customer;
 }
 
-export function pointFor(db, user, pointId) {
+export function pointFor(db: Db, user: Session, pointId: string): MonitorPoint {
   const point = db.monitorPoints.find((p) => p.id === pointId);
   if (!point) throw missing('监测点不存在');
   customerFor(db, user, point.customerId);
   return point;
 }
 
-function pointEntry(point) {
-  const entry = { id: numericId(point.id), name: point.name };
+function pointEntry(point: MonitorPoint): Sent<CustomerDevice, 'id'> {
+  const entry: Sent<CustomerDevice, 'id'> = { id: numericId(point.id), name: point.name };
   if (point.master !== undefined) entry.master = point.master;
   return entry;
 }
 
-const MODES = ['today', 'month', 'year'];
+const MODES = ['today', 'month', 'year'] as const;
+type ChartMode = (typeof MODES)[number];
+const isMode = (text: string): text is ChartMode => (MODES as readonly string[]).includes(text);
 
-function readQuery(fields) {
+/** A chart option as the server builds it, before it goes out as JSON text. */
+type ChartOption = Record<string, unknown>;
+
+function readQuery(fields: { queryDate: string; timeQuantum: string }): { date: PlatformDate; mode: ChartMode } {
   if (!/^\d{1,15}$/.test(fields.queryDate)) throw bad('queryDate 须为毫秒数');
-  if (!MODES.includes(fields.timeQuantum)) throw bad('timeQuantum 不正确');
+  if (!isMode(fields.timeQuantum)) throw bad('timeQuantum 不正确');
   return { date: platformDate(Number(fields.queryDate)), mode: fields.timeQuantum };
 }
 
-function readTypes(text) {
+function readTypes(text: unknown): number[] {
   if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) throw bad('dataTypeList 不正确');
   const ids = text.split(',').map(Number);
   for (const id of ids) if (!QUANTITIES[id]) throw bad(`未知数据类型: ${id}`);
   return ids;
 }
 
-const round = (value, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
+const round = (value: number, places = 2): number => Math.round(value * 10 ** places) / 10 ** places;
 
 /** The moments of a chart period with their axis labels and the text that names each moment. */
-function periodOf(point, mode, date) {
+interface Period {
+  labels: string[];
+  stamps: string[];
+  heading: string;
+  values: (typeId: number) => number[];
+}
+
+function periodOf(point: MonitorPoint, mode: ChartMode, date: PlatformDate): Period {
   const { year, month, day } = date;
   if (mode === 'today') {
     const count = point.pointsPerDay;
@@ -88,7 +108,7 @@ function periodOf(point, mode, date) {
       months.map((m) => {
         const q = QUANTITIES[typeId];
         // A month stands for its days: sampled on every third day to keep the answer quick.
-        const figures = [];
+        const figures: number[] = [];
         for (let d = 1; d <= daysInMonth(year, m); d += 3) figures.push(dayFigure(point, typeId, year, m, d));
         if (q.aggregate === 'max') return Math.max(...figures);
         if (q.aggregate === 'last') return figures[figures.length - 1];
@@ -97,7 +117,7 @@ function periodOf(point, mode, date) {
   };
 }
 
-function statsOf(point, typeId, values, stamps) {
+function statsOf(point: MonitorPoint, typeId: number, values: number[], stamps: string[]): ChartSeriesStat {
   const q = QUANTITIES[typeId];
   let min = 0;
   let max = 0;
@@ -106,7 +126,7 @@ function statsOf(point, typeId, values, stamps) {
     if (v > values[max]) max = i;
   });
   const average = values.reduce((a, b) => a + b, 0) / values.length;
-  const stat = {
+  const stat: ChartSeriesStat = {
     name: q.name,
     unit: q.unit,
     color: q.color,
@@ -124,14 +144,28 @@ function statsOf(point, typeId, values, stamps) {
 }
 
 /** The chart option for curve requests: lines by day, bars by month and year for loads. */
-function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
+interface CurveSeries {
+  name: string;
+  type: 'bar' | 'line';
+  data: number[];
+  itemStyle: { color: string };
+  smooth?: boolean;
+  showSymbol?: boolean;
+  sampling?: string;
+  areaStyle?: { opacity: number };
+  barMaxWidth?: number;
+  markPoint?: Record<string, unknown>;
+  markLine?: { symbol: string; label: Record<string, unknown>; data: Record<string, unknown>[] };
+}
+
+function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, mode: ChartMode, period: Period, seriesValues: number[][]): ChartOption {
   const heavy = period.labels.length > 500;
   const single = typeIds.length === 1;
   const bars = mode !== 'today' && typeCode === '2';
   const unit = QUANTITIES[typeIds[0]].unit;
   const series = typeIds.map((typeId, i) => {
     const q = QUANTITIES[typeId];
-    const entry = {
+    const entry: CurveSeries = {
       name: q.name,
       type: bars ? 'bar' : 'line',
       data: seriesValues[i],
@@ -151,7 +185,7 @@ function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
     }
     return entry;
   });
-  const option = {
+  const option: ChartOption = {
     title: { text: `${point.name} ${period.heading}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
     tooltip: { trigger: 'axis' },
     grid: { left: 48, right: 16, top: single ? 36 : 56, bottom: heavy ? 44 : 28 },
@@ -173,24 +207,24 @@ function curveOption(point, typeIds, typeCode, mode, period, seriesValues) {
         { gte: 0.9, lte: 1, color: '#2b96e4' },
       ],
     };
-    series[0].markLine.data.push({ yAxis: 0.9, name: '考核值' });
+    series[0].markLine?.data.push({ yAxis: 0.9, name: '考核值' });
   }
   return option;
 }
 
 /** Energy or charges by tariff period over the periods of the chosen span. */
-function analysisRows(point, fee, mode, date) {
+function analysisRows(point: MonitorPoint, fee: boolean, mode: ChartMode, date: PlatformDate): AnalysisRow[] {
   const { year, month, day } = date;
-  const rowOf = (fmdate, energies, demandKw, share) => {
-    const parts = { high: 0, normal: 0, low: 0 };
+  const rowOf = (fmdate: string, energies: number[], demandKw: number, share: number): AnalysisRow => {
+    const parts: Record<TariffPeriod, number> = { high: 0, normal: 0, low: 0 };
     energies.forEach((kwh, hour) => {
       parts[periodOfHour(hour % 24)] += kwh;
     });
-    const value = (key) => (fee ? parts[key] * TARIFF[key] : parts[key]);
+    const value = (key: TariffPeriod): number => (fee ? parts[key] * TARIFF[key] : parts[key]);
     const base = fee ? demandKw * DEMAND_PRICE * share : 0;
     const sum = value('high') + value('normal') + value('low') + base;
-    const rate = (v) => (sum ? round(v / sum, 4) : 0);
-    const row = {
+    const rate = (v: number): number => (sum ? round(v / sum, 4) : 0);
+    const row: AnalysisRow = {
       fmdate,
       hightDataValue: round(value('high')),
       hightDataRate: rate(value('high')),
@@ -206,13 +240,13 @@ function analysisRows(point, fee, mode, date) {
     }
     return row;
   };
-  const demandOf = (y, m) => Math.max(...[1, 8, 15, 22].map((d) => dayFigure(point, 1028, y, m, d)));
+  const demandOf = (y: number, m: number): number => Math.max(...[1, 8, 15, 22].map((d) => dayFigure(point, 1028, y, m, d)));
   if (mode === 'today') {
     const hours = hourlyEnergy(point, year, month, day);
     const demand = demandOf(year, month);
     const share = 1 / (daysInMonth(year, month) * 24);
     return hours.map((kwh, hour) => {
-      const energies = new Array(24).fill(0);
+      const energies = new Array<number>(24).fill(0);
       energies[hour] = kwh;
       return rowOf(`${pad2(hour)}:00`, energies, demand, share);
     });
@@ -227,7 +261,7 @@ function analysisRows(point, fee, mode, date) {
   return Array.from({ length: 12 }, (_, i) => {
     const m = i + 1;
     const days = daysInMonth(year, m);
-    const energies = new Array(24).fill(0);
+    const energies = new Array<number>(24).fill(0);
     // Every third day stands for its neighbours.
     for (let d = 1; d <= days; d += 3) {
       const weight = Math.min(3, days - d + 1);
@@ -239,11 +273,12 @@ function analysisRows(point, fee, mode, date) {
   });
 }
 
-const PERIOD_NAMES = { hightDataValue: '峰', normalDataValue: '平', lowDataValue: '谷', baseCharge: '基本' };
-const PERIOD_COLORS = { hightDataValue: '#d9534f', normalDataValue: '#f5a623', lowDataValue: '#4cae4c', baseCharge: '#2b96e4' };
+type PeriodField = 'hightDataValue' | 'normalDataValue' | 'lowDataValue' | 'baseCharge';
+const PERIOD_NAMES: Readonly<Record<PeriodField, string>> = { hightDataValue: '峰', normalDataValue: '平', lowDataValue: '谷', baseCharge: '基本' };
+const PERIOD_COLORS: Readonly<Record<PeriodField, string>> = { hightDataValue: '#d9534f', normalDataValue: '#f5a623', lowDataValue: '#4cae4c', baseCharge: '#2b96e4' };
 
-function analysisOption(point, fee, mode, date, rows) {
-  const fields = fee ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue'] : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
+function analysisOption(point: MonitorPoint, fee: boolean, mode: ChartMode, date: PlatformDate, rows: AnalysisRow[]): ChartOption {
+  const fields: PeriodField[] = fee ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue'] : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
   const unit = fee ? '元' : 'kW·h';
   const heading = mode === 'today' ? `${date.year}-${pad2(date.month)}-${pad2(date.day)}` : mode === 'month' ? `${date.year}-${pad2(date.month)}` : `${date.year}`;
   const title = { text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } };
@@ -261,7 +296,7 @@ function analysisOption(point, fee, mode, date, rows) {
           label: { fontSize: 10, formatter: '{b}\n{d}%' },
           data: fields.map((field) => ({
             name: PERIOD_NAMES[field],
-            value: round(rows.reduce((sum, row) => sum + (row[field] ?? 0), 0)),
+            value: round(rows.reduce((sum, row) => sum + Number(row[field] ?? 0), 0)),
             itemStyle: { color: PERIOD_COLORS[field] },
           })),
         },
@@ -273,7 +308,7 @@ function analysisOption(point, fee, mode, date, rows) {
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
     legend: { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 } },
     grid: { left: 52, right: 16, top: 56, bottom: 28 },
-    xAxis: { type: 'category', data: rows.map((row) => row.fmdate.slice(mode === 'month' ? 8 : 5)), axisLabel: { fontSize: 10 } },
+    xAxis: { type: 'category', data: rows.map((row) => String(row.fmdate).slice(mode === 'month' ? 8 : 5)), axisLabel: { fontSize: 10 } },
     yAxis: { type: 'value', name: unit, nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
     series: fields.map((field) => ({
       name: PERIOD_NAMES[field],
@@ -288,16 +323,29 @@ function analysisOption(point, fee, mode, date, rows) {
 
 // Cost analysis: a customer's energy and charges over the month or the year so far, summed over
 // his monitoring points. Days after the query moment have no readings yet.
-const COST_MODES = ['month', 'year'];
+const COST_MODES: readonly string[] = ['month', 'year'];
 const SLICE_COLORS = ['#2b96e4', '#f5a623', '#4cae4c', '#d9534f', '#8e44ad', '#16a085', '#e67e22', '#7f8c8d'];
 
-function readCostQuery(fields) {
+function readCostQuery(fields: { queryDate: string; timeQuantum: string }): { date: PlatformDate; mode: ChartMode } {
   if (!COST_MODES.includes(fields.timeQuantum)) throw bad('timeQuantum 不正确');
   return readQuery(fields);
 }
 
 /** The periods of the span: days of the month or months of the year, each with its weighted days so far. */
-function costPeriods(mode, date) {
+interface WeightedDay {
+  year: number;
+  month: number;
+  day: number;
+  weight: number;
+}
+
+interface CostPeriod {
+  label: string;
+  stamp: string;
+  days: WeightedDay[];
+}
+
+function costPeriods(mode: ChartMode, date: PlatformDate): CostPeriod[] {
   const { year, month, day } = date;
   if (mode === 'month') {
     return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
@@ -309,34 +357,34 @@ function costPeriods(mode, date) {
   return Array.from({ length: 12 }, (_, i) => {
     const m = i + 1;
     const last = m < month ? daysInMonth(year, m) : m === month ? day : 0;
-    const days = [];
+    const days: WeightedDay[] = [];
     // Every third day stands for its neighbours.
     for (let d = 1; d <= last; d += 3) days.push({ year, month: m, day: d, weight: Math.min(3, last - d + 1) });
     return { label: `${m}月`, stamp: `${year}-${pad2(m)}`, days };
   });
 }
 
-function spanEnergy(point, days) {
+function spanEnergy(point: MonitorPoint, days: WeightedDay[]): number {
   return days.reduce((sum, d) => sum + dayEnergyCharge(point, d.year, d.month, d.day).energy * d.weight, 0);
 }
 
-function costHeading(customer, mode, date) {
+function costHeading(customer: StoredCustomer, mode: ChartMode, date: PlatformDate): string {
   return `${customer.name} ${mode === 'month' ? `${date.year}-${pad2(date.month)}` : date.year}`;
 }
 
-function extremes(values, stamps) {
-  const known = values.map((v, i) => [v, stamps[i]]).filter(([v]) => v !== null);
+function extremes(values: (number | null)[], stamps: string[]): Pick<ChartSeriesStat, 'maxValue' | 'maxValueDate' | 'minValue' | 'minValueDate'> {
+  const known = values.flatMap((v, i): [number, string][] => (v === null ? [] : [[v, stamps[i]]]));
   if (!known.length) return { maxValue: 0, maxValueDate: '', minValue: 0, minValueDate: '' };
   const max = known.reduce((a, b) => (b[0] > a[0] ? b : a));
   const min = known.reduce((a, b) => (b[0] < a[0] ? b : a));
   return { maxValue: max[0], maxValueDate: max[1], minValue: min[0], minValueDate: min[1] };
 }
 
-function costTrend(db, customer, mode, date) {
+function costTrend(db: Db, customer: StoredCustomer, mode: ChartMode, date: PlatformDate): ChartData {
   const points = db.monitorPoints.filter((p) => p.customerId === customer.id);
   const periods = costPeriods(mode, date);
-  const charges = [];
-  const energies = [];
+  const charges: (number | null)[] = [];
+  const energies: (number | null)[] = [];
   for (const period of periods) {
     if (!period.days.length) {
       charges.push(null);
@@ -356,14 +404,14 @@ function costTrend(db, customer, mode, date) {
     energies.push(round(energy));
   }
   const stamps = periods.map((p) => p.stamp);
-  const stat = (name, unit, color, values) => ({
+  const stat = (name: string, unit: string, color: string, values: (number | null)[]): ChartSeriesStat => ({
     name,
     unit,
     color,
-    sumOfYear: round(values.reduce((sum, v) => sum + (v ?? 0), 0)),
+    sumOfYear: round(values.reduce((sum: number, v) => sum + (v ?? 0), 0)),
     ...extremes(values, stamps),
   });
-  const option = {
+  const option: ChartOption = {
     title: { text: `${costHeading(customer, mode, date)} 电费电量`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
     tooltip: { trigger: 'axis' },
     legend: { top: 24, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: ['电费', '电量'] },
@@ -381,8 +429,8 @@ function costTrend(db, customer, mode, date) {
   return { option: JSON.stringify(option), echartDataList: [stat('电费', '元', '#d9534f', charges), stat('电量', 'kW·h', '#2b96e4', energies)] };
 }
 
-function costPie(customer, mode, date, what, slices) {
-  const list = slices.map((slice, i) => ({ name: slice.name, unit: 'kW·h', color: SLICE_COLORS[i % SLICE_COLORS.length], value: round(slice.value) }));
+function costPie(customer: StoredCustomer, mode: ChartMode, date: PlatformDate, what: string, slices: { name: string; value: number }[]): ChartData {
+  const list = slices.map((slice, i): ChartSeriesStat & { name: string; value: number; color: string } => ({ name: slice.name, unit: 'kW·h', color: SLICE_COLORS[i % SLICE_COLORS.length], value: round(slice.value) }));
   const option = {
     title: { text: `${costHeading(customer, mode, date)} ${what}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
     tooltip: { trigger: 'item', formatter: '{b}: {c}kW·h ({d}%)' },
@@ -402,41 +450,37 @@ function costPie(customer, mode, date, what, slices) {
   return { option: JSON.stringify(option), echartDataList: list };
 }
 
-function allDays(mode, date) {
+function allDays(mode: ChartMode, date: PlatformDate): WeightedDay[] {
   return costPeriods(mode, date).flatMap((p) => p.days);
 }
 
-/** @type {import('./types.js').Operation[]} */
-export const monitorOps = [
-  {
+export const monitorOps: Operation[] = [
+  define({
     key: 'getCustomerDeviceList',
-    path: '/monitor/getCustomerDeviceList',
     kind: 'post',
     fields: { customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): Sent<CustomerDevice, 'id'>[] {
       const customer = customerFor(db, user, fields.customerId);
       return db.monitorPoints.filter((p) => p.customerId === customer.id).map(pointEntry);
     },
-  },
-  {
+  }),
+  define({
     key: 'my_electricity',
-    path: '/monitor/my_electricity',
     kind: 'post',
     fields: { customerId: 'required', deviceId: 'optional' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): ElectricityData {
       const customer = customerFor(db, user, fields.customerId);
       if (fields.deviceId === undefined || fields.deviceId === '') return db.summaries.get(customer.id) ?? {};
       const point = pointFor(db, user, fields.deviceId);
       if (point.customerId !== customer.id) throw refused('监测点不属于该客户');
       return db.figures.get(point.id) ?? {};
     },
-  },
-  {
+  }),
+  define({
     key: 'getEchartsOption',
-    path: '/monitor/getEchartsOption',
     kind: 'post',
     fields: { dataTypeList: 'required', type: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): ChartData {
       const typeIds = readTypes(fields.dataTypeList);
       if (!['1', '2', '3'].includes(fields.type)) throw bad('type 不正确');
       const { date, mode } = readQuery(fields);
@@ -448,13 +492,12 @@ export const monitorOps = [
         echartDataList: typeIds.map((typeId, i) => statsOf(point, typeId, seriesValues[i], period.stamps)),
       };
     },
-  },
-  {
+  }),
+  define({
     key: 'electricityAnalysis',
-    path: '/monitor/electricity_analysis',
     kind: 'post',
     fields: { analysisType: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): AnalysisData {
       if (!['electricity_analysis', 'electricity_fee_analysis'].includes(fields.analysisType)) throw bad('analysisType 不正确');
       const fee = fields.analysisType === 'electricity_fee_analysis';
       const { date, mode } = readQuery(fields);
@@ -462,36 +505,33 @@ export const monitorOps = [
       const rows = analysisRows(point, fee, mode, date);
       return { option: JSON.stringify(analysisOption(point, fee, mode, date, rows)), electricityAnalysisList: rows };
     },
-  },
-  {
+  }),
+  define({
     key: 'getElectricQuantityEchartsLine',
-    path: '/monitor/getElectricQuantityEchartsLine',
     kind: 'post',
     fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): ChartData {
       const { date, mode } = readCostQuery(fields);
       return costTrend(db, customerFor(db, user, fields.customerId), mode, date);
     },
-  },
-  {
+  }),
+  define({
     key: 'getDeviceElectricQuantityEchartsPie',
-    path: '/monitor/getDeviceElectricQuantityEchartsPie',
     kind: 'post',
     fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): ChartData {
       const { date, mode } = readCostQuery(fields);
       const customer = customerFor(db, user, fields.customerId);
       const days = allDays(mode, date);
       const slices = db.monitorPoints.filter((p) => p.customerId === customer.id).map((p) => ({ name: p.name, value: spanEnergy(p, days) }));
       return costPie(customer, mode, date, '计量点电量', slices);
     },
-  },
-  {
+  }),
+  define({
     key: 'getDeptElectricQuantityEchartsPie',
-    path: '/monitor/getDeptElectricQuantityEchartsPie',
     kind: 'post',
     fields: { queryDate: 'required', timeQuantum: 'required', customerId: 'required' },
-    handle({ fields, user, db }) {
+    handle({ fields, user, db }): ChartData {
       const { date, mode } = readCostQuery(fields);
       const customer = customerFor(db, user, fields.customerId);
       const days = allDays(mode, date);
@@ -499,5 +539,5 @@ export const monitorOps = [
       const slices = db.departments.filter((d) => d.customerId === customer.id).map((d) => ({ name: d.name, value: total * d.share }));
       return costPie(customer, mode, date, '部门电量', slices);
     },
-  },
+  }),
 ];

@@ -1,11 +1,53 @@
 // Monitoring points, their live figures and the measured curves behind the chart requests.
 // Curves come from a daily load profile with seeded noise, so every request for the same point,
 // quantity and day gets the same values. Dates are read in the platform's time zone (UTC+8).
+import type { ElectricityData } from '../../src/pages/client/electricity/figures';
+import type { Db } from './index';
+
+export interface MonitorPoint {
+  id: string;
+  customerId: string;
+  name: string;
+  master?: boolean;
+  /** Rated kVA; 0 when unknown. */
+  capacity: number;
+  /** The share of the rating that the day's peak load reaches. */
+  peakShare: number;
+  /** Readings a day: 96 (every 15 minutes) or 1440 (every minute). */
+  pointsPerDay: number;
+  meterBase: number;
+}
+
+export interface Department {
+  id: string;
+  customerId: string;
+  name: string;
+  share: number;
+}
+
+/** How the values of a day stand for it in month and year charts. */
+export type Aggregate = 'avg' | 'max' | 'last';
+
+export interface Quantity {
+  name: string;
+  unit: string;
+  color: string;
+  kind: string;
+  phase?: number;
+  aggregate: Aggregate;
+}
+
+export interface PlatformDate {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+}
 
 const PLATFORM_OFFSET_MS = 8 * 3600 * 1000;
 
 /** A 32-bit seed from a text. */
-function hashText(text) {
+function hashText(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) {
     h ^= text.charCodeAt(i);
@@ -15,7 +57,7 @@ function hashText(text) {
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same sequence. */
-export function seeded(seedText) {
+export function seeded(seedText: string): () => number {
   let a = hashText(seedText);
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -25,20 +67,20 @@ export function seeded(seedText) {
   };
 }
 
-const round = (value, places = 2) => {
+const round = (value: number, places = 2): number => {
   const f = 10 ** places;
   return Math.round(value * f) / f;
 };
 
 /** Calendar parts of a moment in the platform's time zone. */
-export function platformDate(ms) {
+export function platformDate(ms: number): PlatformDate {
   const d = new Date(ms + PLATFORM_OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), weekday: d.getUTCDay() };
 }
 
-export const daysInMonth = (year, month) => new Date(Date.UTC(year, month, 0)).getUTCDate();
-const weekdayOf = (year, month, day) => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-const pad2 = (n) => String(n).padStart(2, '0');
+export const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const weekdayOf = (year: number, month: number, day: number): number => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+const pad2 = (n: number | string): string => String(n).padStart(2, '0');
 
 // Share of the peak load by hour of day for a working day: low at night, a morning ramp, a lunch dip.
 const HOURLY_PROFILE = [
@@ -47,7 +89,7 @@ const HOURLY_PROFILE = [
 ];
 
 /** The load share at a minute of the day, interpolated between the hourly anchors. */
-export function profileAt(minute) {
+export function profileAt(minute: number): number {
   const hour = minute / 60;
   const i = Math.floor(hour) % 24;
   const j = (i + 1) % 24;
@@ -56,22 +98,22 @@ export function profileAt(minute) {
 }
 
 /** Higher loads in summer (air conditioning), lowest in spring and autumn. */
-const seasonOf = (month) => 0.9 + 0.15 * Math.cos(((month - 7.5) / 6) * Math.PI) ** 2;
+const seasonOf = (month: number): number => 0.9 + 0.15 * Math.cos(((month - 7.5) / 6) * Math.PI) ** 2;
 
 // The measured quantities by data-type id: name, unit, colour and how a value follows the load.
 const PHASES = ['A', 'B', 'C'];
 const PHASE_COLORS = ['#f5a623', '#4cae4c', '#d9534f'];
 const PHASE_SKEW = [1.03, 0.97, 1.0];
 
-function phaseGroup(firstId, label, unit, kind, aggregate) {
-  const group = {};
+function phaseGroup(firstId: number, label: string, unit: string, kind: string, aggregate: Aggregate): Record<number, Quantity> {
+  const group: Record<number, Quantity> = {};
   PHASES.forEach((phase, i) => {
     group[firstId + i] = { name: `${phase}相${label}`, unit, color: PHASE_COLORS[i], kind, phase: i, aggregate };
   });
   return group;
 }
 
-export const QUANTITIES = {
+export const QUANTITIES: Readonly<Record<number, Quantity>> = {
   ...phaseGroup(1001, '电压', 'V', 'voltage', 'avg'),
   ...phaseGroup(1004, '电流', 'A', 'current', 'max'),
   1007: { name: 'AB线电压', unit: 'V', color: PHASE_COLORS[0], kind: 'lineVoltage', phase: 0, aggregate: 'avg' },
@@ -107,19 +149,19 @@ export const QUANTITIES = {
 };
 
 /** Ratings of a point: its capacity drives every power-like curve. */
-const ratedKva = (point) => (point.capacity > 0 ? point.capacity : 400);
+const ratedKva = (point: MonitorPoint): number => (point.capacity > 0 ? point.capacity : 400);
 
 /**
  * One day of one quantity at `count` evenly spaced moments (96: every 15 minutes; 1440: every minute).
  */
-export function dayValues(point, typeId, year, month, day, count = point.pointsPerDay) {
+export function dayValues(point: MonitorPoint, typeId: number, year: number, month: number, day: number, count = point.pointsPerDay): number[] {
   const q = QUANTITIES[typeId];
   const random = seeded(`${point.id}|${typeId}|${year}-${month}-${day}|${count}`);
   const weekday = weekdayOf(year, month, day);
   const dayFactor = (weekday === 0 || weekday === 6 ? 0.72 : 1) * seasonOf(month) * (0.95 + 0.1 * seeded(`${point.id}|${year}-${month}-${day}`)());
   const peakKw = ratedKva(point) * point.peakShare;
   const step = 1440 / count;
-  const values = new Array(count);
+  const values = new Array<number>(count);
   let runningMax = 0;
   let energy = point.meterBase + dayOffsetEnergy(point, year, month, day);
   for (let i = 0; i < count; i += 1) {
@@ -131,9 +173,9 @@ export function dayValues(point, typeId, year, month, day, count = point.pointsP
     const apparent = active / pf;
     const reactive = Math.sqrt(Math.max(0, apparent * apparent - active * active));
     const skew = q.phase === undefined ? 1 : PHASE_SKEW[q.phase];
-    let v;
+    let v: number;
     switch (q.kind) {
-      case 'voltage': v = 221 - 5 * share + 2 * noise() + (q.phase - 1) * 0.8; break;
+      case 'voltage': v = 221 - 5 * share + 2 * noise() + ((q.phase ?? 1) - 1) * 0.8; break;
       case 'lineVoltage': v = (221 - 5 * share + 2 * noise()) * Math.sqrt(3); break;
       case 'current': v = ((apparent * 1000) / (Math.sqrt(3) * 400)) * skew; break;
       case 'powerFactor': v = Math.min(0.999, pf * (q.phase === undefined ? 1 : 1 + (skew - 1) * 0.3)); break;
@@ -170,13 +212,13 @@ export function dayValues(point, typeId, year, month, day, count = point.pointsP
 }
 
 /** The meter's reading grows by a rough day's energy per day since 2015. */
-function dayOffsetEnergy(point, year, month, day) {
+function dayOffsetEnergy(point: MonitorPoint, year: number, month: number, day: number): number {
   const days = (Date.UTC(year, month - 1, day) - Date.UTC(2015, 0, 1)) / 86400000;
   return Math.max(0, days) * ratedKva(point) * point.peakShare * 14;
 }
 
 /** The value that stands for a whole day of a quantity in month and year charts. */
-export function dayFigure(point, typeId, year, month, day) {
+export function dayFigure(point: MonitorPoint, typeId: number, year: number, month: number, day: number): number {
   const q = QUANTITIES[typeId];
   const values = dayValues(point, typeId, year, month, day, 96);
   if (q.aggregate === 'max') return Math.max(...values);
@@ -186,7 +228,8 @@ export function dayFigure(point, typeId, year, month, day) {
 
 // Tariff periods by hour of day: 峰 10-12 and 14-19, 谷 0-8, 平 the rest; prices in 元 per kW·h.
 export const TARIFF = { high: 1.02, normal: 0.65, low: 0.32 };
-export function periodOfHour(hour) {
+export type TariffPeriod = keyof typeof TARIFF;
+export function periodOfHour(hour: number): TariffPeriod {
   if ((hour >= 10 && hour < 12) || (hour >= 14 && hour < 19)) return 'high';
   if (hour < 8) return 'low';
   return 'normal';
@@ -195,9 +238,9 @@ export function periodOfHour(hour) {
 export const DEMAND_PRICE = 32;
 
 /** Energy by hour of one day, from the 15-minute load. */
-export function hourlyEnergy(point, year, month, day) {
+export function hourlyEnergy(point: MonitorPoint, year: number, month: number, day: number): number[] {
   const load = dayValues(point, 1017, year, month, day, 96);
-  const hours = new Array(24).fill(0);
+  const hours = new Array<number>(24).fill(0);
   load.forEach((kw, i) => {
     hours[Math.floor(i / 4)] += kw * 0.25;
   });
@@ -205,7 +248,7 @@ export function hourlyEnergy(point, year, month, day) {
 }
 
 /** Energy (kW·h) of a point on one day and its charge (元) at the tariff of each hour. */
-export function dayEnergyCharge(point, year, month, day) {
+export function dayEnergyCharge(point: MonitorPoint, year: number, month: number, day: number): { energy: number; charge: number } {
   let energy = 0;
   let charge = 0;
   hourlyEnergy(point, year, month, day).forEach((kwh, hour) => {
@@ -216,12 +259,12 @@ export function dayEnergyCharge(point, year, month, day) {
 }
 
 // The departments among which a customer's energy is split (shares of the customer's total).
-const DEPARTMENT_SHARES = {
+const DEPARTMENT_SHARES: Readonly<Record<number, readonly (readonly [string, number])[]>> = {
   1: [['生产车间', 0.46], ['办公楼', 0.22], ['仓储物流', 0.18], ['后勤保障', 0.14]],
   2: [['东区商场', 0.55], ['东区办公', 0.3], ['公共照明', 0.15]],
 };
 
-function departmentsFor(customerIndex, customerId) {
+function departmentsFor(customerIndex: number, customerId: string): Department[] {
   const shares = DEPARTMENT_SHARES[customerIndex] ?? [['生产部', 0.6], ['行政部', 0.4]];
   return shares.map(([name, share], i) => ({ id: `${7000000000000000000n + BigInt(customerIndex) * 1000n + BigInt(i + 1)}`, customerId, name, share }));
 }
@@ -229,9 +272,9 @@ function departmentsFor(customerIndex, customerId) {
 const POINT_NAMES = ['总进线柜', '1#变压器', '空调机组', '照明回路', '动力柜', '消防泵房'];
 
 /** The customers' monitoring points: two or three each, one of them the master point. */
-function pointsFor(customerIndex, customerId) {
+function pointsFor(customerIndex: number, customerId: string): MonitorPoint[] {
   const prefix = 6100000000000000000n + BigInt(customerIndex) * 100000000000000n;
-  const make = (n, fields) => ({ id: String(prefix + BigInt(n) * 11n), customerId, pointsPerDay: 96, meterBase: 120000 * n, ...fields });
+  const make = (n: number, fields: Pick<MonitorPoint, 'name' | 'capacity' | 'peakShare'> & Partial<MonitorPoint>): MonitorPoint => ({ id: String(prefix + BigInt(n) * 11n), customerId, pointsPerDay: 96, meterBase: 120000 * n, ...fields });
   switch (customerIndex) {
     case 1:
       return [
@@ -254,16 +297,16 @@ function pointsFor(customerIndex, customerId) {
 }
 
 /** Live figures of a point "now" (fixed at seed time). */
-function figuresFor(point) {
+function figuresFor(point: MonitorPoint): ElectricityData {
   const random = seeded(`figures|${point.id}`);
-  const r = (lo, hi) => round(lo + (hi - lo) * random());
+  const r = (lo: number, hi: number): number => round(lo + (hi - lo) * random());
   const peak = ratedKva(point) * point.peakShare;
   const active = point.customerId === '2000000000000000001' && point.master ? 375 : r(0.55 * peak, 0.8 * peak);
   const pf = r(0.9, 0.97);
   const amps = (active / pf) * 1000 / (Math.sqrt(3) * 400);
   const todayEnergy = r(9, 12) * peak;
   const monthEnergy = todayEnergy * r(14, 16);
-  const figures = {
+  const figures: ElectricityData = {
     currentAphase: round(amps * 1.03),
     currentBphase: round(amps * 0.97),
     currentCphase: round(amps),
@@ -291,7 +334,7 @@ function figuresFor(point) {
   return figures;
 }
 
-function summaryFor(customerId, points) {
+function summaryFor(customerId: string, points: MonitorPoint[]): ElectricityData {
   const random = seeded(`summary|${customerId}`);
   const capacity = points.reduce((sum, p) => sum + ratedKva(p), 0);
   const load = round(capacity * (0.35 + 0.2 * random()));
@@ -307,7 +350,7 @@ function summaryFor(customerId, points) {
   };
 }
 
-export function seedMonitor(db) {
+export function seedMonitor(db: Db): void {
   db.monitorPoints = [];
   db.figures = new Map();
   db.summaries = new Map();

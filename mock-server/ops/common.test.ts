@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
-import { md5Hex } from '../codec.js';
+import { buildServer, type StandInServer } from '../app';
+import { md5Hex } from '../codec';
+import type { Session } from '../data/users';
 
-async function signedIn(account) {
+async function signedIn(account: string): Promise<{ server: StandInServer; session: Session }> {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
   const login = await server.inject({ method: 'POST', url: `/api/login?account=${account}&password=123456`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
   return { server, session: login.json() };
 }
 
-function signed(session, record, key = session.randomKey) {
+function signed(session: Session, record: Record<string, unknown>, key = session.randomKey): { object: string; sign: string } {
   const object = Buffer.from(JSON.stringify(record), 'utf8').toString('base64');
   return { object, sign: md5Hex(object + key) };
 }
@@ -40,7 +41,7 @@ describe('stand-in password change', () => {
     if (message) expect(res.json().message).toBe(message);
     // A change that took is acknowledged with a bare 200, as a real server may.
     if (status === 200) expect(res.body).toBe('');
-    const stored = server.db.accounts.find((a) => a.account === 'dg001').password;
+    const stored = server.db.accounts.find((a) => a.account === 'dg001')?.password;
     expect(stored).toBe(status === 200 ? 'abc12345' : '123456');
   });
 
@@ -58,11 +59,11 @@ describe('stand-in password change', () => {
 });
 
 describe('stand-in feedback and messages', () => {
-  const form = (fields) => new URLSearchParams(fields).toString();
+  const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 
   it('takes feedback of a signed-out user, and of a signed-in one only as himself', async () => {
     const { server, session } = await signedIn('kh001');
-    const send = (fields, token = '') => server.inject({ method: 'POST', url: '/api/feedback/save_feedback', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, payload: form(fields) });
+    const send = (fields: Record<string, string>, token = '') => server.inject({ method: 'POST', url: '/api/feedback/save_feedback', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, payload: form(fields) });
     const anonymous = await send({ source: '', content: ' ', memberId: '', memberType: '' });
     expect(anonymous.statusCode).toBe(200);
     expect(anonymous.body).toBe('');
@@ -75,9 +76,9 @@ describe('stand-in feedback and messages', () => {
 
   it('lists only the member\'s own messages, by type', async () => {
     const { server, session } = await signedIn('kh001');
-    const list = (fields) => server.inject({ method: 'POST', url: '/api/message/list', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${session.token}` }, payload: form({ category: '1', current: '1', size: '10', memberId: session.memberId, memberType: 'user', ...fields }) });
+    const list = (fields: Record<string, string>) => server.inject({ method: 'POST', url: '/api/message/list', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${session.token}` }, payload: form({ category: '1', current: '1', size: '10', memberId: session.memberId, memberType: 'user', ...fields }) });
     expect((await list({})).json().records).toHaveLength(10);
-    expect(new Set((await list({ messageType: '3' })).json().records.map((m) => m.type))).toEqual(new Set([3]));
+    expect(new Set((await list({ messageType: '3' })).json().records.map((m: { type: number }) => m.type))).toEqual(new Set([3]));
     expect((await list({ memberId: '1000000000000000001' })).statusCode).toBe(403);
     expect((await list({ category: '2' })).statusCode).toBe(400);
   });

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import * as echarts from 'echarts';
-import { buildServer } from '../app.js';
+import { buildServer } from '../app';
 
-async function session(account) {
+async function session(account: string) {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
   const login = await server.inject({ method: 'POST', url: `/api/login?account=${account}&password=123456`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
   const { token } = login.json();
-  const ask = (path, fields) =>
+  const ask = (path: string, fields: Record<string, string>) =>
     server.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, payload: new URLSearchParams(fields).toString() });
   return { server, ask };
 }
 
-const chart = (customerDeviceId, extra = {}) => ({ dataTypeList: '1004,1005,1006', type: '3', customerDeviceId, queryDate: String(Date.UTC(2025, 5, 1, 4)), timeQuantum: 'today', ...extra });
+const chart = (customerDeviceId: string, extra: Record<string, string> = {}): Record<string, string> => ({ dataTypeList: '1004,1005,1006', type: '3', customerDeviceId, queryDate: String(Date.UTC(2025, 5, 1, 4)), timeQuantum: 'today', ...extra });
 
 describe('stand-in monitoring', () => {
   it('writes monitoring point ids as bare 19-digit numbers', async () => {
@@ -28,10 +28,10 @@ describe('stand-in monitoring', () => {
     const again = (await ask('/monitor/getEchartsOption', chart('6100100000000000011'))).json();
     expect(again).toEqual(first);
     const option = JSON.parse(first.option);
-    expect(option.series.map((s) => s.data.length)).toEqual([96, 96, 96]);
-    expect(first.echartDataList.map((s) => s.name)).toEqual(['A相电流', 'B相电流', 'C相电流']);
+    expect(option.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([96, 96, 96]);
+    expect(first.echartDataList.map((s: { name: string }) => s.name)).toEqual(['A相电流', 'B相电流', 'C相电流']);
     const heavy = JSON.parse((await ask('/monitor/getEchartsOption', chart('6100100000000000022'))).json().option);
-    expect(heavy.series.map((s) => s.data.length)).toEqual([1440, 1440, 1440]);
+    expect(heavy.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([1440, 1440, 1440]);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('stand-in monitoring', () => {
     const { ask } = await session('kh001');
     const res = await ask('/monitor/getEchartsOption', chart('6100100000000000011', { dataTypeList: '1013', type: '1', timeQuantum }));
     const option = JSON.parse(res.json().option);
-    expect(option.visualMap.pieces.map((p) => p.color)).toEqual(['#d9534f', '#2b96e4']);
+    expect(option.visualMap.pieces.map((p: { color: string }) => p.color)).toEqual(['#d9534f', '#2b96e4']);
     const drawn = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 300 });
     try {
       drawn.setOption(option);
@@ -82,10 +82,10 @@ describe('stand-in monitoring', () => {
 
   it('answers a handled alarm with an empty body', async () => {
     const { server, ask } = await session('kh001');
-    const alarm = server.db.alarms.find((a) => a.customerId === '2000000000000000001' && a.status === 0);
+    const alarm = server.db.alarms.find((a) => a.customerId === '2000000000000000001' && a.status === 0)!;
     const res = await ask('/alarm/handel_alarm', { alarmId: alarm.id, status: 'solved', handleDesc: '已复位', memberId: '3000000000000000001' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('');
-    expect(server.db.alarms.find((a) => a.id === alarm.id).status).not.toBe(0);
+    expect(server.db.alarms.find((a) => a.id === alarm.id)!.status).not.toBe(0);
   });
 });

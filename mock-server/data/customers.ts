@@ -1,19 +1,50 @@
 // The electricians' customers with their live figures, areas and map places. The accounts' own
 // customers (users.js) get their figures and places here; more customers of dg001 follow, enough
 // for three pages of the customer table, with the odd cases a real table meets.
-import { png } from './common.js';
+import { png, type Colour } from './common';
+import type { Db } from './index';
+import type { LiveFigures, StoredCustomer } from './users';
+
+export interface StoredArea {
+  id: string;
+  name: string;
+  electricianId: string;
+}
+
+export interface Certificate {
+  majorQualificationName: string;
+  expiryDate: string;
+  /** Store keys of the two faces. */
+  front: string;
+  back: string;
+}
+
+/** What an electrician's card shows besides his name and phone. */
+export interface ElectricianProfile {
+  networkName?: string;
+  alarmNum?: number;
+  areaPath?: string;
+  address?: string;
+  majorLevelName?: string;
+  participatingTasksNum?: number;
+  /** Store key of the photo; empty for none. */
+  photo?: string;
+  majorQualificationNameList?: string[];
+  majorTypeNameList?: string[];
+  certificates?: Certificate[];
+}
 
 const E1 = '1000000000000000001';
 const E2 = '1000000000000000002';
 
-const AREAS = [
+const AREAS: readonly StoredArea[] = [
   { id: '9000000000000000001', name: '天河片区', electricianId: E1 },
   { id: '9000000000000000002', name: '越秀片区', electricianId: E1 },
   { id: '9000000000000000003', name: '番禺片区', electricianId: E2 },
 ];
 
 // Places near the default map centre, so that the map shows customers when it opens.
-const PLACES = {
+const PLACES: Readonly<Record<string, string>> = {
   '2000000000000000001': '113.266000,23.130000',
   '2000000000000000002': '113.261000,23.127000',
   '2000000000000000003': '113.268500,23.133500',
@@ -32,10 +63,10 @@ const ELECTRIC_TYPES = ['大工业用电', '一般工商业用电', '居民生�
 const CONNECT = ['connecting', 'connecting', 'hearpoint', 'close', '', 'connecting', 'unknown'];
 const MANAGERS = ['王海', '陈静', '刘洋', '赵敏', '孙磊', '周婷', '吴刚', '郑爽', '冯涛', '何丽'];
 
-const round = (value, digits) => Number(value.toFixed(digits));
+const round = (value: number, digits: number): number => Number(value.toFixed(digits));
 
 /** Deterministic live figures of the customer at position n. */
-function figures(n) {
+function figures(n: number): LiveFigures {
   const a = round(8 + ((n * 37) % 90) + ((n * 13) % 10) / 10, 1);
   const c = round(7 + ((n * 29) % 85) + ((n * 7) % 10) / 10, 1);
   return {
@@ -49,9 +80,9 @@ function figures(n) {
   };
 }
 
-export function seedCustomers(db) {
+export function seedCustomers(db: Db): void {
   db.areas = AREAS.map((area) => ({ ...area }));
-  const extra = EXTRA_NAMES.map((name, i) => {
+  const extra = EXTRA_NAMES.map((name, i): StoredCustomer => {
     const n = i + 7;
     const near = i % 3 !== 2;
     const lng = near ? 113.2555 + ((i * 37) % 19) * 0.001 : 113.30 + (i % 5) * 0.02;
@@ -83,7 +114,11 @@ export function seedCustomers(db) {
     });
   });
   // Odd records: a customer without live figures, one without a place, one with a place that is no place.
-  const byName = (name) => db.customers.find((c) => c.name === name);
+  const byName = (name: string): StoredCustomer => {
+    const found = db.customers.find((c) => c.name === name);
+    if (!found) throw new Error(`no seeded customer ${name}`);
+    return found;
+  };
   delete byName('燕塘物流园').detailDatas;
   byName('沙河服装城').lnglat = '';
   byName('林和中路酒店').lnglat = '113.27,';
@@ -117,10 +152,10 @@ export function seedCustomers(db) {
   ['cert-1-front', 'cert-1-back', 'cert-2-front', 'cert-2-back'].forEach((name, i) => db.objects.set(`electrician/${name}.png`, certificate(i % 2 === 1)));
 }
 
-const LOGO_TONES = [[43, 150, 228], [29, 180, 93], [250, 140, 60], [200, 60, 80], [90, 60, 170]];
+const LOGO_TONES: readonly Colour[] = [[43, 150, 228], [29, 180, 93], [250, 140, 60], [200, 60, 80], [90, 60, 170]];
 
 /** A round badge with a white ring, as a customer's logo or a person's photo. */
-function logo(colour) {
+function logo(colour: Colour): Buffer {
   const size = 132;
   const c = size / 2;
   return png(size, size, (x, y) => {
@@ -131,7 +166,7 @@ function logo(colour) {
 }
 
 /** A certificate's face: a pale card with text lines and, on the front, a red seal. */
-function certificate(back) {
+function certificate(back: boolean): Buffer {
   const width = 536;
   const height = 336;
   return png(width, height, (x, y) => {

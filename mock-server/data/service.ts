@@ -1,6 +1,39 @@
 // Service requests of the customers and the ratings of an acceptance.
-import { SEED_NOW, dateText } from './tasks.js';
-import { png } from './common.js';
+import { SEED_NOW, dateText } from './tasks';
+import { png } from './common';
+import type { Db } from './index';
+
+/** A service request as stored: its pictures hold store keys when seeded and addresses when submitted. */
+export interface StoredRequest {
+  id: string;
+  /** The order of submission, newest highest. */
+  seq: number;
+  customerId: string;
+  customerMemberId: string;
+  requestType: string;
+  tag: string;
+  content: string;
+  gmtCreate: string;
+  status: number;
+  name: string;
+  mobile: string;
+  address: string;
+  attachmentByserviceRequestIdList: { attachmentUrl: string }[];
+}
+
+/** One message about a request: `messageType` 1 from the customer's side, 2 from the service side. */
+export interface StoredRequestMessage {
+  id: string;
+  serviceRequestId: string;
+  messageType: number;
+  content: string;
+  gmtCreate: string;
+}
+
+export interface EvaluateLevel {
+  key: number;
+  name: string;
+}
 
 const C1 = '2000000000000000001';
 const C2 = '2000000000000000002';
@@ -9,7 +42,7 @@ const M2 = '3000000000000000002';
 const HOUR = 3600000;
 
 /** The ratings a customer gives when accepting a task (the app's `evaluateLevel`). */
-export const EVALUATE_LEVELS = [
+export const EVALUATE_LEVELS: readonly EvaluateLevel[] = [
   { key: 5, name: '非常满意' },
   { key: 4, name: '满意' },
   { key: 3, name: '一般' },
@@ -17,9 +50,9 @@ export const EVALUATE_LEVELS = [
   { key: 1, name: '非常不满意' },
 ];
 
-const KINDS = { 1: '故障报修', 2: '设备检修', 3: '用电咨询', 4: '其他服务' };
+const KINDS: Readonly<Record<number, string>> = { 1: '故障报修', 2: '设备检修', 3: '用电咨询', 4: '其他服务' };
 
-const C1_REQUESTS = [
+const C1_REQUESTS: readonly (readonly [number, string])[] = [
   [1, '1#变压器运行时有异常响声，请尽快安排人员检查。'],
   [3, '想了解峰谷电价的计费方式，以及如何降低需量电费。'],
   [2, '高压进线柜柜门合不上，需要检修。'],
@@ -35,10 +68,10 @@ const C1_REQUESTS = [
   [2, '1#配电房排风扇不转，室温偏高。'],
 ];
 
-export function seedService(db) {
+export function seedService(db: Db): void {
   db.serviceRequests = [];
   let seq = 0;
-  const add = (customerId, customerMemberId, requestType, content, status) => {
+  const add = (customerId: string, customerMemberId: string, requestType: number, content: string, status: number): void => {
     seq += 1;
     const customer = db.customers.find((c) => c.id === customerId);
     db.serviceRequests.push({
@@ -65,8 +98,8 @@ export function seedService(db) {
 }
 
 /** Two stored pictures on the customer's first request; their store keys become addresses when answered. */
-function seedRequestPictures(db) {
-  const tones = [[214, 120, 60], [60, 140, 200]];
+function seedRequestPictures(db: Db): void {
+  const tones: readonly (readonly number[])[] = [[214, 120, 60], [60, 140, 200]];
   const first = db.serviceRequests[0];
   first.attachmentByserviceRequestIdList = tones.map((tone, i) => {
     const key = `service/request-${first.id}-${i + 1}.png`;
@@ -76,10 +109,10 @@ function seedRequestPictures(db) {
 }
 
 /** The conversation of a request: messageType 1 from the customer's side, 2 from the service side. */
-function seedMessages(db) {
+function seedMessages(db: Db): void {
   db.requestMessages = [];
   let seq = 0;
-  const say = (request, messageType, content) => {
+  const say = (request: StoredRequest, messageType: number, content: string): void => {
     seq += 1;
     db.requestMessages.push({ id: `8${String(seq).padStart(18, '0')}`, serviceRequestId: request.id, messageType, content, gmtCreate: dateText(SEED_NOW - (30 - seq) * HOUR) });
   };
