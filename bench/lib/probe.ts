@@ -6,36 +6,123 @@
 // Recorded: canvas draw bursts (one burst = the draw calls of one task, counted by kind), fetch starts and ends,
 // DOM mutations, canvases made (held weakly, to find charts that outlive their page), and the
 // first frame in which a button with a given text is laid out and visible.
-export function probe() {
+
+export interface Burst {
+  canvas: WeakRef<HTMLCanvasElement>;
+  start: number;
+  end: number;
+  calls: Record<string, number>;
+  texts: string[];
+}
+
+export interface FetchRecord {
+  url: string;
+  start: number;
+  end: number;
+  status?: number;
+}
+
+/** A fetch with the network's end of its answer. */
+export interface Answered extends FetchRecord {
+  answer: number;
+}
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The part of the toolkit's main-view router that the bench drives and reads. */
+export interface MainRouter {
+  currentRoute: { path: string; url: string };
+  history: string[];
+  navigate(url: string, options?: Record<string, unknown>): unknown;
+  back(url?: string, options?: Record<string, unknown>): unknown;
+}
+
+export interface Bench {
+  bursts: Burst[];
+  fetches: FetchRecord[];
+  inflight: number;
+  lastMutation: number;
+  canvases: WeakRef<HTMLCanvasElement>[];
+  button: { text: string; found: number; usable: number } | null;
+  /** Off for the memory runs, whose heap the records would grow. */
+  recording: boolean;
+  longtasks: LongTask[];
+  mutations: number[];
+  findButton(text: string): HTMLElement | undefined;
+  watchButton(text: string): void;
+  until(fn: () => boolean, timeout?: number): Promise<number>;
+  until<T extends object>(fn: () => T | false | null | undefined, timeout?: number): Promise<T>;
+  settled(since: number, quietMs?: number, timeout?: number, openAllowed?: number): Promise<number>;
+  fetchesSince(since: number, part: string): Answered[];
+  burstsAfter(since: number, canvas?: HTMLCanvasElement | null): Burst[];
+  fullFrame(burst: Burst, text?: string): boolean;
+  liveCanvases(): { attached: number; detached: number; undisposed: number };
+  /** The app's main-view router, once the toolkit is up. */
+  router(): MainRouter | undefined;
+  /** The path of the main view's current route, once there is one. */
+  route(): string | undefined;
+  trips?: Record<string, (n: number) => Promise<void>>;
+}
+
+/** A chart request as the bare-ECharts floor sends it. */
+export interface ChartRequest {
+  url: string;
+  token: string;
+  fields: Record<string, string>;
+  warm?: ChartRequest;
+}
+
+/** The bare-ECharts floor's entry point. */
+export interface ChartFloor {
+  draw(warmRequest: ChartRequest, request: ChartRequest, size: { width: number; height: number }): Promise<{ start: number }>;
+}
+
+/** What the bench's pages hold besides the app's own globals: set by the bench's init scripts and floors. */
+declare global {
+  interface Window {
+    __bench: Bench;
+    __benchDone?: (t: number) => void;
+    __bmapMaps?: { container: HTMLElement }[];
+    __floor?: ChartFloor;
+  }
+}
+
+export function probe(): void {
   if (window.__bench) return;
   const now = () => performance.now();
   const bench = {
-    bursts: [], // { canvas, start, end }
-    fetches: [], // { url, start, end }
+    bursts: [],
+    fetches: [],
     inflight: 0,
     lastMutation: 0,
-    canvases: [], // WeakRef of every canvas made with createElement
-    button: null, // { text, found, usable }
-    recording: true, // off for the memory runs, whose heap the records would grow
-  };
+    canvases: [],
+    button: null,
+    recording: true,
+    longtasks: [],
+    mutations: [],
+  } as unknown as Bench;
   window.__bench = bench;
 
   // Canvas draws. A burst closes in a microtask, i.e. when the task that drew (a frame of the chart
   // library) has run its script; the frame is painted right after.
-  const open = new WeakMap();
-  const proto = CanvasRenderingContext2D.prototype;
+  const open = new WeakMap<HTMLCanvasElement, Burst>();
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of ['fill', 'stroke', 'fillText', 'strokeText', 'drawImage', 'fillRect', 'strokeRect', 'putImageData', 'clearRect']) {
     const original = proto[name];
-    proto[name] = function (...args) {
-      const canvas = this.canvas;
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      const canvas = this.canvas as HTMLCanvasElement;
       if (bench.recording) {
         let burst = open.get(canvas);
         if (!burst) {
-          burst = { canvas: new WeakRef(canvas), start: now(), end: 0, calls: {}, texts: [] };
-          open.set(canvas, burst);
-          bench.bursts.push(burst);
+          const made: Burst = { canvas: new WeakRef(canvas), start: now(), end: 0, calls: {}, texts: [] };
+          burst = made;
+          open.set(canvas, made);
+          bench.bursts.push(made);
           queueMicrotask(() => {
-            burst.end = now();
+            made.end = now();
             open.delete(canvas);
           });
         }
@@ -47,15 +134,15 @@ export function probe() {
   }
 
   const createElement = Document.prototype.createElement;
-  Document.prototype.createElement = function (tag, options) {
+  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
     const el = createElement.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'canvas') bench.canvases.push(new WeakRef(el));
+    if (String(tag).toLowerCase() === 'canvas') bench.canvases.push(new WeakRef(el as HTMLCanvasElement));
     return el;
-  };
+  } as typeof Document.prototype.createElement;
 
   const fetch = window.fetch;
-  window.fetch = function (input, init) {
-    const record = { url: String(input && input.url ? input.url : input), start: now(), end: 0 };
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const record: FetchRecord = { url: String(input instanceof Request ? input.url : input), start: now(), end: 0 };
     if (bench.recording) bench.fetches.push(record);
     bench.inflight += 1;
     const done = () => {
@@ -72,9 +159,8 @@ export function probe() {
       done,
     );
     return answer;
-  };
+  } as typeof window.fetch;
 
-  bench.longtasks = [];
   try {
     new PerformanceObserver((list) => {
       if (bench.recording) for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
@@ -83,13 +169,12 @@ export function probe() {
     // no long-task timing in this browser
   }
 
-  bench.mutations = [];
   new MutationObserver(() => {
     bench.lastMutation = now();
     if (bench.recording && bench.mutations.length < 20000) bench.mutations.push(bench.lastMutation);
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 
-  function visible(el) {
+  function visible(el: HTMLElement) {
     const rect = el.getBoundingClientRect();
     if (rect.width <= 0 || rect.height <= 0 || rect.bottom <= 0 || rect.top >= innerHeight) return false;
     const page = el.closest('.page');
@@ -98,21 +183,22 @@ export function probe() {
     return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
   }
   bench.findButton = (text) =>
-    [...document.querySelectorAll('button, .button, a, input[type=submit]')].find(
-      (el) => (el.value || el.textContent).trim() === text && visible(el),
+    [...document.querySelectorAll<HTMLElement>('button, .button, a, input[type=submit]')].find(
+      (el) => ((el as HTMLInputElement).value || el.textContent || '').trim() === text && visible(el),
     );
 
   /** Watches from the very start for a button with this text: found = the frame it is laid out
    *  and visible in, usable = the next frame (it has been painted and the main thread is free). */
   bench.watchButton = (text) => {
-    bench.button = { text, found: 0, usable: 0 };
+    const button = { text, found: 0, usable: 0 };
+    bench.button = button;
     const loop = () => {
       if (document.documentElement && bench.findButton(text)) {
-        bench.button.found = now();
+        button.found = now();
         requestAnimationFrame(() => {
-          bench.button.usable = now();
+          button.usable = now();
           performance.mark('bench:usable');
-          if (window.__benchDone) window.__benchDone(bench.button.usable);
+          if (window.__benchDone) window.__benchDone(button.usable);
         });
         return;
       }
@@ -121,7 +207,7 @@ export function probe() {
     requestAnimationFrame(loop);
   };
   /** Resolves once fn() is true, checked every frame; gives the time of that frame. */
-  bench.until = (fn, timeout = 60000) =>
+  bench.until = ((fn: () => unknown, timeout = 60000) =>
     new Promise((resolve, reject) => {
       const begun = now();
       const loop = () => {
@@ -137,7 +223,7 @@ export function probe() {
         else requestAnimationFrame(loop);
       };
       loop();
-    });
+    })) as Bench['until'];
 
   /** Resolves when nothing happened (no request open beyond `openAllowed`, no DOM change, no draw, no
    *  finite animation running) for quietMs; gives the time of the last thing that happened after `since`. */
@@ -166,10 +252,10 @@ export function probe() {
   // The network's end of a request's answer. The promise callbacks that see the body can run late,
   // behind the page's own work on that answer; the resource timing entry is not held up by it.
   performance.setResourceTimingBufferSize(100000);
-  const answerEnd = (record) => {
+  const answerEnd = (record: FetchRecord) => {
     if (record.end === 0) return 0;
     const url = new URL(record.url, location.href).href;
-    const entry = performance.getEntriesByType('resource').find((e) => e.name === url && e.initiatorType === 'fetch' && e.startTime >= record.start - 1);
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name === url && e.initiatorType === 'fetch' && e.startTime >= record.start - 1);
     return entry ? entry.responseEnd : record.end;
   };
   bench.fetchesSince = (since, part) =>
@@ -201,4 +287,14 @@ export function probe() {
     }
     return { attached, detached, undisposed };
   };
+
+  bench.router = () => (document.getElementById('framework7-root') as (HTMLElement & { f7?: { views?: { main?: { router?: MainRouter } } } }) | null)?.f7?.views?.main?.router;
+  bench.route = () => bench.router()?.currentRoute?.path;
 }
+
+/**
+ * The probe as init-script text. The bench runs under tsx, whose transform wraps named inner
+ * functions in a `__name` helper; the functions it hands to the page carry those calls, so the page
+ * gets a helper that does nothing before anything else.
+ */
+export const probeScript = `globalThis.__name ??= (fn) => fn;\n(${probe.toString()})();`;

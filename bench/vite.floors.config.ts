@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-const here = (p) => fileURLToPath(new URL(p, import.meta.url));
-const floor = process.env.FLOOR;
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const floor = process.env.FLOOR ?? '';
 if (!['static', 'f7', 'echarts'].includes(floor)) throw new Error('FLOOR must be static, f7 or echarts');
 
 export default defineConfig({
