@@ -12,7 +12,7 @@ export const APP_DIR = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENC
 export const FLOORS_DIR = path.join(BUILD, 'floors');
 const VITE = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 
-export const FLOORS = ['static', 'f7', 'echarts'] as const;
+export const FLOORS = ['static', 'f7', 'echarts', 'push'] as const;
 export type Floor = (typeof FLOORS)[number];
 
 // Hidden source maps: the bundles are byte for byte what a plain build gives; the maps only let the

@@ -40,6 +40,24 @@ export interface MainRouter {
   back(url?: string, options?: Record<string, unknown>): unknown;
 }
 
+/** An answer's body read by the page: when, on which route, and the shown page's text just before its use. */
+export interface Consumed {
+  url: string;
+  at: number;
+  route: string | undefined;
+  pageText: string;
+}
+
+/** A long animation frame (over 50 ms) and the scripts that ran in it. */
+export interface SlowFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  render: number;
+  styleAndLayout: number;
+  scripts: { invoker: string; source: string; functionName: string; charPosition: number; duration: number; forcedLayout: number }[];
+}
+
 export interface Bench {
   bursts: Burst[];
   fetches: FetchRecord[];
@@ -65,6 +83,17 @@ export interface Bench {
   /** The path of the main view's current route, once there is one. */
   route(): string | undefined;
   trips?: Record<string, (n: number) => Promise<void>>;
+  /** Set by a figure that needs it: answers read are recorded with the page text before their use. */
+  watchAnswers: boolean;
+  consumed: Consumed[];
+  /** The text of the shown page of the main view. */
+  pageText(): string;
+  slowFrames: SlowFrame[];
+  /** The times of the touches that began, as the page first sees them. */
+  touches: number[];
+  /** Records every frame's time from now until stopFrames, which gives them. */
+  startFrames(): void;
+  stopFrames(): number[];
 }
 
 /** A chart request as the bare-ECharts floor sends it. */
@@ -103,6 +132,10 @@ export function probe(): void {
     recording: true,
     longtasks: [],
     mutations: [],
+    watchAnswers: false,
+    consumed: [],
+    slowFrames: [],
+    touches: [],
   } as unknown as Bench;
   window.__bench = bench;
 
@@ -168,6 +201,80 @@ export function probe(): void {
   } catch {
     // no long-task timing in this browser
   }
+
+  addEventListener(
+    'touchstart',
+    () => {
+      if (bench.recording) bench.touches.push(now());
+    },
+    { capture: true, passive: true },
+  );
+
+  bench.pageText = () => document.querySelector('.view-main > .page-current')?.textContent ?? '';
+  // The page's own use of an answer runs after the body is read, in callbacks chained on it.
+  const responseProto = Response.prototype;
+  for (const name of ['text', 'json'] as const) {
+    const read = responseProto[name] as (this: Response) => Promise<unknown>;
+    (responseProto as unknown as Record<string, unknown>)[name] = function (this: Response) {
+      const url = this.url;
+      return read.call(this).then((body) => {
+        if (bench.watchAnswers) bench.consumed.push({ url, at: now(), route: bench.route(), pageText: bench.pageText() });
+        return body;
+      });
+    };
+  }
+
+  interface ScriptTiming {
+    invoker: string;
+    sourceURL: string;
+    sourceFunctionName: string;
+    sourceCharPosition: number;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+  }
+  interface FrameTiming {
+    startTime: number;
+    duration: number;
+    blockingDuration: number;
+    renderStart: number;
+    styleAndLayoutStart: number;
+    scripts: ScriptTiming[];
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (!bench.recording) return;
+      for (const entry of list.getEntries() as unknown as FrameTiming[]) {
+        const end = entry.startTime + entry.duration;
+        bench.slowFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          blocking: entry.blockingDuration,
+          render: entry.renderStart ? end - entry.renderStart : 0,
+          styleAndLayout: entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0,
+          scripts: entry.scripts.map((x) => ({ invoker: x.invoker, source: x.sourceURL, functionName: x.sourceFunctionName, charPosition: x.sourceCharPosition, duration: x.duration, forcedLayout: x.forcedStyleAndLayoutDuration })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
+  }
+
+  let frameTimes: number[] = [];
+  let framesOn = false;
+  const tick = (t: number) => {
+    if (!framesOn) return;
+    frameTimes.push(t);
+    requestAnimationFrame(tick);
+  };
+  bench.startFrames = () => {
+    frameTimes = [];
+    framesOn = true;
+    requestAnimationFrame(tick);
+  };
+  bench.stopFrames = () => {
+    framesOn = false;
+    return frameTimes;
+  };
 
   new MutationObserver(() => {
     bench.lastMutation = now();

@@ -29,6 +29,28 @@ function moduleLabel(source: string, root: string): string {
   return rel;
 }
 
+const texts = new Map<string, string>();
+
+/** The source module of a place in a served script (a long-animation-frame's script source and char position). */
+export function moduleAt(url: string, charPosition: number, urlToFile: (url: string) => string | undefined, root: string): string {
+  if (!url) return '(no script source)';
+  const file = urlToFile(url);
+  if (!file || !existsSync(file)) return url;
+  const map = mapFor(file);
+  if (!map || charPosition < 0) return path.basename(file);
+  let text = texts.get(file);
+  if (text === undefined) {
+    text = readFileSync(file, 'utf8');
+    texts.set(file, text);
+  }
+  const before = text.slice(0, charPosition);
+  const line = before.split('\n').length - 1;
+  const column = charPosition - (before.lastIndexOf('\n') + 1);
+  const entry = map.findEntry(line, column);
+  const original = entry && 'originalSource' in entry ? (entry as SourceMapping) : undefined;
+  return original?.originalSource ? `${moduleLabel(original.originalSource, root)}:${original.originalLine + 1}` : path.basename(file);
+}
+
 /** Starts sampling; with a page, also gives the page's clock (performance.now()) at the start. */
 export async function startProfiling(cdp: CDPSession, page?: Page): Promise<number> {
   await cdp.send('Profiler.enable');

@@ -40,6 +40,7 @@ export function rows(results: Results): string[][] {
     for (const kind of ['html', 'js', 'css'] as const) if (bytes.byKind[kind]) note(`${kind}: ${sizes(bytes.byKind[kind])}`);
     for (const f of bytes.files.filter((x) => ['html', 'js', 'css'].includes(x.kind))) note(`${f.file}: ${sizes(f)}`);
     if (bytes.byKind.image) note(`also loaded, images: ${sizes(bytes.byKind.image)}; platform stand-ins (map script, phone bridge) not counted`);
+    row('1', 'sign-in start, brotli (HTML+JS+CSS)', kb(bytes.own.brotli), '', '', '<= 120 KB br', verdict(bytes.own.brotli <= 120 * 1024));
     row('1', 'ECharts or the map wrapper in the start', bytes.forbidden.length ? bytes.forbidden.join(', ') : 'neither', '', '', 'never', verdict(bytes.forbidden.length === 0));
   } else missing('1', 'sign-in start bytes', results.start);
   const chunks = results.chunks;
@@ -54,7 +55,7 @@ export function rows(results: Results): string[][] {
     const { app, f7, static: bare } = start.result;
     const toFloor = app.usable / f7.usable;
     row('2', 'cold start to "登录" usable vs empty Framework7-Vue app', ms(app.usable), ms(f7.usable), ratio(toFloor), '<= 1.00×', verdict(toFloor <= 1));
-    row('2', 'the same vs static one-button page (physical floor)', ms(app.usable), ms(bare.usable), ratio(app.usable / bare.usable), '', '');
+    row('2', 'the same vs static one-button page (physical floor)', ms(app.usable), ms(bare.usable), ratio(app.usable / bare.usable), '<= 4.00×', verdict(app.usable / bare.usable <= 4));
     note(`app phases (ms from navigation): ${phaseText(app.phases, [['html', 'HTML'], ['mainJs', 'main JS'], ['dcl', 'main module run'], ['screenJs', 'screen chunk'], ['fcp', 'first paint'], ['found', 'button laid out'], ['usable', 'usable'], ['longTasks', 'long tasks']])}`);
     note(`floor phases: ${phaseText(f7.phases, [['mainJs', 'main JS'], ['dcl', 'main module run'], ['found', 'button laid out'], ['usable', 'usable'], ['longTasks', 'long tasks']])}`);
     const cpu = start.profiles;
@@ -69,6 +70,15 @@ export function rows(results: Results): string[][] {
     const good = colours.adopted && colours.identical && colours.colourStyles === 1 && colours.themeColor.toUpperCase() === '#2B96E4';
     row('2', 'build-time colour CSS: taken over, byte-identical, primary', `${colours.adopted ? 'taken' : 'NOT taken'}, ${colours.identical ? 'identical' : 'DIFFERENT'}, ${colours.themeColor}`, '', '', 'identical, #2B96E4', verdict(good));
   } else missing('2', 'build-time colour CSS', results.colours);
+
+  const home = measured(results.homeStart);
+  if (home) {
+    const r = home.app.usable / home.static.usable;
+    row('2', 'cold start, customer home (stored session) to "退出" usable vs static page', ms(home.app.usable), ms(home.static.usable), ratio(r), '<= 4.00×', verdict(r <= 4));
+    note(`app phases (ms from navigation): ${phaseText(home.app.phases, [['html', 'HTML'], ['mainJs', 'main JS'], ['dcl', 'main module run'], ['fcp', 'first paint'], ['found', 'link laid out'], ['usable', 'usable'], ['longTasks', 'long tasks']])}; figures drawn ${ms(home.app.figures)}`);
+    if (home.profile) note(`CPU to the figures (profiled run): ${ms(home.profile.busyMs)}; top modules: ${home.profile.modules.slice(0, 6).map((m) => `${m.module} ${Math.round(m.ms)}`).join(', ')}`);
+    note(`runs: app ${home.app.runs.join(' ')}; static ${home.static.runs.join(' ')}`);
+  } else missing('2', 'cold start, customer home', results.homeStart);
 
   // 3. Sign-in
   const customer = measured(results.signinCustomer);
@@ -131,10 +141,46 @@ export function rows(results: Results): string[][] {
     const entry = measured(lh?.[key]);
     if (entry?.score !== undefined) {
       row('7', `Lighthouse mobile performance, ${label}`, String(entry.score), '', '', '>= 95', verdict(entry.score >= 95));
+      row('7', `  the same against the new goal`, String(entry.score), '', '', '>= 98', verdict(entry.score >= 98));
       const m = entry.metrics ?? {};
       note(`FCP ${ms(m['first-contentful-paint'])}, LCP ${ms(m['largest-contentful-paint'])}, TBT ${ms(m['total-blocking-time'])}, CLS ${m['cumulative-layout-shift']?.toFixed?.(3) ?? '-'}; runs ${entry.scores.join(' ')}; ${entry.opportunities.slice(0, 3).map((o) => `${o.id} −${Math.round(o.savingsMs)} ms`).join(', ')}`);
     } else missing('7', `Lighthouse, ${label}`, lh?.[key] ?? results.lighthouse);
   }
+  // 8, 9. Screen changes, with an empty and with a deep history
+  const changes = measured(results.changes);
+  if (changes) {
+    for (const c of changes) {
+      if ('notMeasured' in c) {
+        missing('8', `screen change, ${c.label}`, c);
+        continue;
+      }
+      row('8', `screen change, ${c.label}: tap → content drawn, vs empty page`, ms(c.app.total), ms(c.floor.total), ratio(c.ratio), '<= 1.50×', verdict(c.ratio <= 1.5));
+      note(`tap → answer read ${ms(c.app.toRead)}, → painted ${ms(c.app.afterRead)} (floor ${ms(c.floor.toRead)}, ${ms(c.floor.afterRead)}); floor's answer held ${ms(c.heldMs)}; runs app ${c.app.runs.join(' ')}; floor ${c.floor.runs.join(' ')}`);
+    }
+    for (const c of changes) {
+      if ('notMeasured' in c) continue;
+      if (!c.deep) {
+        row('9', `deep history, ${c.label}`, 'n/a: the change clears the history');
+        continue;
+      }
+      row('9', `deep history (10 pages stacked), ${c.label}, vs empty stack`, ms(c.deep.total), ms(c.app.total), ratio(c.deep.ratio), '<= 1.10×', verdict(c.deep.ratio <= 1.1));
+      note(`heap per stacked page ${kb(c.deep.heapPerPage)}; runs ${c.deep.runs.join(' ')}`);
+    }
+  } else missing('8', 'screen changes', results.changes);
+
+  // 10. Scrolling
+  const flings = measured(results.flings);
+  if (flings) {
+    for (const f of flings) {
+      row('10', `fling down the ${f.label} (${f.rows} rows): median frame interval`, `${f.medianInterval.toFixed(1)} ms`, '', '', '<= 17.5 ms', verdict(f.medianInterval <= 17.5));
+      row('10', `  tasks over 50 ms during the ${f.flings} flings`, `${f.longTasks} (longest ${ms(f.longestTask)})`, '', '', '0', verdict(f.longTasks === 0));
+      note(`median interval per fling: ${f.intervals.map((v) => v.toFixed(1)).join(' ')}`);
+      if (f.profile) note(`CPU over one profiled fling: ${ms(f.profile.busyMs)}; top modules: ${f.profile.modules.slice(0, 6).map((m) => `${m.module} ${Math.round(m.ms)}`).join(', ')}; top functions: ${f.profile.top.slice(0, 3).map((x) => `${x.fn} ${Math.round(x.ms)}`).join(', ')}`);
+      for (const slow of f.slowest) {
+        note(`slow frame ${ms(slow.duration)} (blocking ${ms(slow.blocking)}, style+layout ${ms(slow.styleAndLayout)}): ${slow.scripts.map((x) => `${x.invoker} ${x.module} ${ms(x.duration)}`).join('; ') || 'no script'}`);
+      }
+    }
+  } else missing('10', 'scrolling flings', results.flings);
   return out;
 }
 

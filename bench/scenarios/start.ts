@@ -168,3 +168,46 @@ export async function checkColours(browser: Browser, appUrl: string) {
 
 export type ColoursResult = Awaited<ReturnType<typeof checkColours>>;
 
+export interface HomeStartResult {
+  app: StartSide & { figures: number };
+  static: StartSide;
+  profile?: CpuProfile;
+}
+
+/**
+ * The customer home's cold start with a stored customer session, measured as the sign-in screen's
+ * start is (to the first usable frame of its "退出" link, the home's first control), beside the same
+ * static one-button page; also when its live figures are first drawn.
+ */
+export async function measureHomeStart(browser: Browser, { app, floors, runs, root, appDir }: StartContext, user: () => Promise<SessionRecord>): Promise<HomeStartResult> {
+  const home: StartPhases[] = [];
+  const figures: number[] = [];
+  const bare: StartPhases[] = [];
+  const homeOnce = async (profile = false) => {
+    const tab = await phonePage(browser, { watchButton: '退出', user: await user() });
+    try {
+      if (profile) await startProfiling(tab.cdp);
+      await openAndWait(tab.page, `${app.url}/`);
+      const times = await phases(tab.page);
+      const drawn = await tab.page.evaluate(() =>
+        window.__bench.until(() => /\d/.test(document.querySelector('.view-main > .page-current [data-figure="activePowerTotal"]')?.textContent ?? ''), 30000),
+      );
+      const cpu = profile ? await stopProfiling(tab.cdp, { urlToFile: urlMapper(app.url, appDir), root, functions: ['mount', 'init'] }) : undefined;
+      if (tab.errors.length) times.errors = tab.errors;
+      return { times, drawn, cpu };
+    } finally {
+      await tab.close();
+    }
+  };
+  await homeOnce();
+  await oneStart(browser, `${floors.url}/static/`);
+  for (let i = 0; i < runs; i += 1) {
+    const run = await homeOnce();
+    home.push(run.times);
+    figures.push(run.drawn);
+    bare.push((await oneStart(browser, `${floors.url}/static/`)).times);
+    log(`home start run ${i + 1}/${runs}: app ${Math.round(run.times.usable)} (figures ${Math.round(run.drawn)}), static ${Math.round(bare[i].usable)}`);
+  }
+  const sideOf = (list: StartPhases[]): StartSide => ({ usable: median(list.map((s) => s.usable)), phases: medianOf(list), runs: list.map((s) => Math.round(s.usable)), errors: list.flatMap((s) => s.errors ?? []) });
+  return { app: { ...sideOf(home), figures: median(figures) }, static: sideOf(bare), profile: (await homeOnce(true)).cpu };
+}

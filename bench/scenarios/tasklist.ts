@@ -71,7 +71,7 @@ function appended({ current, since }: { current: number; since: number }) {
 type Appended = Awaited<ReturnType<typeof appended>>;
 
 /** Pulls up until the page is asked for; `beforeAnswer` runs while its answer may still be held. */
-async function pullPage(tab: PhonePage, current: number, beforeAnswer?: () => Promise<void>): Promise<Appended> {
+export async function pullPage(tab: PhonePage, current: number, beforeAnswer?: () => Promise<void>): Promise<Appended> {
   for (let attempt = 0; attempt < 12; attempt += 1) {
     const since = await tab.page.evaluate(() => performance.now());
     await tab.page.evaluate(drag);
