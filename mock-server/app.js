@@ -10,6 +10,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { createDb } from './data/index.js';
 import { operations } from './ops/index.js';
+import { EMPTY } from './ops/types.js';
 import { HttpError, bad, denied } from './http-error.js';
 import { decodeSignedObject, decodeUrlSafeKey, md5Hex, toJson } from './codec.js';
 
@@ -97,6 +98,7 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
       entry.fields = fields;
       checkFields(op, fields);
       const answer = await op.handle({ fields, user, db, origin: originOf(req), req });
+      if (answer === EMPTY) return reply.code(200).type('text/plain').send('');
       reply.type('application/json');
       return answer === undefined ? true : answer;
     });

@@ -27,6 +27,9 @@ function page(rows, fields, toRecord) {
   return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
 }
 
+/** What a server may answer an action that only has to succeed: a 200 with an empty body. */
+const EMPTY_BODY = '';
+
 const webAddress = (text) => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
 
 /** A stored picture as answered: seeded pictures hold a store key, submitted ones their address. */
@@ -135,7 +138,7 @@ export const serviceOps = [
         cutoverAttachmentList: [...fields.attachmentList],
       };
       advanceTask(task, Date.now());
-      return true;
+      return EMPTY_BODY;
     },
   },
   {
@@ -203,7 +206,7 @@ export const serviceOps = [
         content: fields.content,
         gmtCreate: dateText(Date.now()),
       });
-      return true;
+      return EMPTY_BODY;
     },
   },
   {

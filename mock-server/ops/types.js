@@ -7,4 +7,6 @@
  * @property {Record<string, 'required'|'optional'>} fields  the exact request fields
  * @property {(ctx: { fields: Record<string, any>, user: any, db: any, origin: string }) => any} handle
  */
-export {};
+
+/** What a handler returns for an answer with an empty 2xx body, as a real server may send for an action. */
+export const EMPTY = Symbol('empty body');

@@ -1,13 +1,14 @@
 // The acceptance form's request, built from what the form holds at the moment of sending.
 import { evaluateLevel, type KeyName } from '@/services/enumerate';
+import { asCame } from './serviceRequest';
 import type { TaskCheck } from './types';
 
 export const LEVELS: readonly KeyName<number>[] = evaluateLevel;
 
-export function taskCheck(taskId: string, memberId: string | undefined, content: string, level: number | string, attachments: readonly string[]): TaskCheck {
+export function taskCheck(taskId: string, memberId: unknown, content: string, level: number | string, attachments: readonly string[]): TaskCheck {
   return {
     taskId,
-    memberId: String(memberId ?? ''),
+    memberId: asCame(memberId),
     evaluateDesc: content ?? '',
     evaluateLevel: level,
     attachmentList: [...attachments],

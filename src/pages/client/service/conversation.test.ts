@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageLog, prepareMessage, shownMessages } from './conversation';
+import { MessageLog, drawnMessages, prepareMessage, shownMessages } from './conversation';
 
 describe('prepareMessage', () => {
   it.each([
@@ -58,5 +58,14 @@ describe('MessageLog', () => {
     expect(log.messages.map((m) => m.content)).toEqual(['a']);
     log.answered(log.now, { records: [] });
     expect(log.messages.map((m) => m.content)).toEqual(['a']);
+  });
+});
+
+describe('drawn messages', () => {
+  it('draws the last ones with the run marks of the whole list', () => {
+    const all = shownMessages([{ messageType: 1 }, { messageType: 1 }, { messageType: 1 }, { messageType: 2 }]);
+    const drawn = drawnMessages(all, 2);
+    expect(drawn.map((m) => [m.at, m.first, m.last])).toEqual([[2, false, true], [3, true, true]]);
+    expect(drawnMessages(all, 4)).toBe(all);
   });
 });

@@ -9,6 +9,8 @@ export interface RequestMessage {
 }
 
 export interface ShownMessage {
+  /** The message's place in the whole list. */
+  at: number;
   own: boolean;
   avatar: string;
   /** The text's lines: a "<br>" of the content breaks the line. */
@@ -35,6 +37,7 @@ export function shownMessages(messages: readonly RequestMessage[]): ShownMessage
     const after = messages[i + 1];
     const last = !after || isOwn(after) !== own;
     return {
+      at: i,
       own,
       avatar: own ? 'tx1.png' : 'tx2.png',
       lines: String(message.content ?? '').split(/<br\s*\/?>/i),
@@ -43,6 +46,14 @@ export function shownMessages(messages: readonly RequestMessage[]): ShownMessage
       tail: last,
     };
   });
+}
+
+/** Messages drawn at a time: a long conversation is drawn from its end. */
+export const MESSAGE_STEP = 50;
+
+/** The last `drawn` bubbles; their run marks are those of the whole list. */
+export function drawnMessages(bubbles: ShownMessage[], drawn: number): ShownMessage[] {
+  return bubbles.length <= drawn ? bubbles : bubbles.slice(bubbles.length - drawn);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList, chipClass, categoryOf, customerTaskPath, filterKey, requestStatusText, requestTypeButtons } from './serviceHome';
+import { DRAW_STEP, PagedList, chipClass, pulledUp, categoryOf, customerTaskPath, filterKey, pageRecords, requestStatusText, requestTypeButtons, rowKey } from './serviceHome';
 
 type Row = { id: string };
 type Call = { current: number; ok: (r: Row[]) => void; fail: () => void };
@@ -126,6 +126,34 @@ describe('paged list', () => {
     s.failNext();
     expect(ids(list)).toHaveLength(20);
   });
+});
+
+describe('page answers', () => {
+  it.each([
+    [{ records: [null, 1, 'x', [], { taskId: '1' }, {}] }, [{ taskId: '1' }, {}]],
+    [{ records: null }, []],
+    [{}, []],
+    [[{ id: '1' }], []],
+    [undefined, []],
+    ['text', []],
+  ])('the records of %j are %j', (answer, records) => expect(pageRecords(answer)).toEqual(records));
+
+  it('keeps every row without an id, and keys it by its place', () => {
+    const s = server(0);
+    const list = new PagedList<Partial<Row>>(s.fetch, (r) => r.id);
+    list.loadNext();
+    s.calls.shift()!.ok([{}, { id: 'a' }, {}, { id: 'a' }] as Row[]);
+    expect(list.rows).toEqual([{}, { id: 'a' }, {}]);
+    expect(list.rows.map((r, i) => rowKey(r.id, i))).toEqual(['at:0', 'id:a', 'at:2']);
+  });
+});
+
+describe('rows drawn', () => {
+  it.each([
+    ['draws more of a long answer before asking', DRAW_STEP, 5000, { drawn: 2 * DRAW_STEP, load: false }],
+    ['draws the rest of it', DRAW_STEP, DRAW_STEP + 7, { drawn: DRAW_STEP + 7, load: false }],
+    ['asks for the next page once all are drawn, with room for it', DRAW_STEP, 30, { drawn: 30 + DRAW_STEP, load: true }],
+  ])('%s', (_case, drawn, loaded, next) => expect(pulledUp(drawn, loaded)).toEqual(next));
 });
 
 describe('service home rows', () => {

@@ -48,6 +48,30 @@ export function requestStatusText(status: unknown): { text: string; open: boolea
   return String(status) === '1' ? { text: '未受理', open: true } : { text: '已受理', open: false };
 }
 
+/** The `records` of a page answer that are records; anything else in the list is left out. */
+export function pageRecords(answer: unknown): Record<string, unknown>[] {
+  const records = answer && typeof answer === 'object' ? (answer as { records?: unknown }).records : undefined;
+  if (!Array.isArray(records)) return [];
+  return records.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object' && !Array.isArray(row));
+}
+
+/** A row's key in its list: its id, or its place for a row without one. */
+export function rowKey(id: unknown, index: number): string {
+  return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `at:${index}`;
+}
+
+/** Rows drawn at a time: an answer may bring far more rows than a screen shows. */
+export const DRAW_STEP = 50;
+
+/**
+ * A pull-up past the rows drawn: draws more of the rows already loaded when there are any, else
+ * asks for the next page, with room to draw it whole.
+ */
+export function pulledUp(drawn: number, loaded: number): { drawn: number; load: boolean } {
+  if (loaded > drawn) return { drawn: Math.min(loaded, drawn + DRAW_STEP), load: false };
+  return { drawn: loaded + DRAW_STEP, load: true };
+}
+
 export type PageFetch<T> = (current: number, ok: (records: T[]) => void, fail: () => void) => void;
 
 /**
@@ -65,7 +89,8 @@ export class PagedList<T> {
 
   constructor(
     private readonly fetch: PageFetch<T>,
-    private readonly idOf: (row: T) => string,
+    /** A row's id; rows without one are never taken for repeats. */
+    private readonly idOf: (row: T) => unknown,
     /** Called when an answer leaves the rows as they were though paging may go on. */
     private readonly idle: () => void = () => {},
   ) {}
@@ -153,12 +178,22 @@ export class PagedList<T> {
   }
 
   private unique(records: T[], shown: T[]): T[] {
-    const seen = new Set(shown.map(this.idOf));
+    const key = (row: T): string | undefined => {
+      const id = this.idOf(row);
+      return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+    };
+    const seen = new Set<string>();
+    for (const row of shown) {
+      const id = key(row);
+      if (id !== undefined) seen.add(id);
+    }
     const fresh: T[] = [];
     for (const record of records) {
-      const id = this.idOf(record);
-      if (seen.has(id)) continue;
-      seen.add(id);
+      const id = key(record);
+      if (id !== undefined) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
       fresh.push(record);
     }
     return fresh;

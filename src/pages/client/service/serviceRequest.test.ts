@@ -14,12 +14,16 @@ describe('requestSubmit record', () => {
   it('of a changed request: requestId before the pictures, added ones before the stored ones', () => {
     const record = requestSubmitRecord({ ...fields, content: '改' }, { ...ids, requestType: 2, requestId: '9000000000000000001' }, ['C'], ['A', 'B']);
     expect(Object.keys(record)).toEqual(['name', 'mobile', 'address', 'content', 'customerId', 'customerMemberId', 'requestType', 'requestId', 'imageUrlList']);
-    expect(record).toMatchObject({ content: '改', requestType: '2', requestId: '9000000000000000001', imageUrlList: ['C', 'A', 'B'] });
+    expect(record).toMatchObject({ content: '改', requestType: 2, requestId: '9000000000000000001', imageUrlList: ['C', 'A', 'B'] });
   });
 
-  it('sends empty texts for missing values', () => {
-    const record = requestSubmitRecord({ name: '', mobile: '', address: '', content: '' }, { customerId: undefined, memberId: null, requestType: undefined }, []);
-    expect(record).toMatchObject({ customerId: '', customerMemberId: '', requestType: '' });
+  it.each([
+    ['numbers stay numbers', { customerId: 12, memberId: 34, requestType: 2, requestId: 56 }, { customerId: 12, customerMemberId: 34, requestType: 2, requestId: 56 }],
+    ['texts stay texts', { customerId: '12', memberId: '34', requestType: '2', requestId: '56' }, { customerId: '12', customerMemberId: '34', requestType: '2', requestId: '56' }],
+    ['absent ids go out as null', { customerId: undefined, memberId: null, requestType: undefined, requestId: null }, { customerId: null, customerMemberId: null, requestType: null, requestId: null }],
+  ])('sends ids as they came: %s', (_case, given, sent) => {
+    const record = requestSubmitRecord({ name: '', mobile: '', address: '', content: '' }, given, []);
+    expect(record).toMatchObject(sent);
   });
 });
 

@@ -29,14 +29,20 @@ export interface RequestFields {
 
 /** The `object` of the signed `requestSubmit`, fields in this order. */
 export interface RequestSubmit extends RequestFields {
-  customerId: string;
-  customerMemberId: string;
-  requestType: string;
-  requestId?: string;
+  customerId: SentId;
+  customerMemberId: SentId;
+  requestType: SentId;
+  requestId?: SentId;
   imageUrlList: string[];
 }
 
+/** An id as it came from the session or a loaded record: a number stays a number, a text a text. */
+export type SentId = string | number | null;
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Ids go back exactly as they came; one that is absent goes out as null. */
+export const asCame = (value: unknown): SentId => (typeof value === 'string' || typeof value === 'number' ? value : null);
 
 /** The customer's three lines; a missing value is an empty text (the field shows its placeholder). */
 export function customerLines(customer: unknown): Pick<RequestFields, 'name' | 'mobile' | 'address'> {
@@ -73,12 +79,12 @@ export function requestSubmitRecord(
     mobile: text(fields.mobile),
     address: text(fields.address),
     content: text(fields.content),
-    customerId: text(ids.customerId),
-    customerMemberId: text(ids.memberId),
-    requestType: text(ids.requestType),
+    customerId: asCame(ids.customerId),
+    customerMemberId: asCame(ids.memberId),
+    requestType: asCame(ids.requestType),
   };
   const imageUrlList = [...added, ...stored];
-  return ids.requestId === undefined ? { ...head, imageUrlList } : { ...head, requestId: text(ids.requestId), imageUrlList };
+  return ids.requestId === undefined ? { ...head, imageUrlList } : { ...head, requestId: asCame(ids.requestId), imageUrlList };
 }
 
 /** "完成" is open when nothing is under way and, on a changed request, the request has arrived. */

@@ -47,7 +47,8 @@ export interface TaskDetail {
 /** What the acceptance form sends with `checkTask`, fields in this order. */
 export interface TaskCheck {
   taskId: Id;
-  memberId: Id;
+  /** As the session holds it. */
+  memberId: string | number | null;
   evaluateDesc: string;
   evaluateLevel: number | string;
   attachmentList: string[];

@@ -71,6 +71,20 @@ describe('answers', () => {
     expect(normalizeDetail(null).taskVO).toEqual({ electricianTeam: [] });
   });
 
+  it('leaves out team members and rooms that are no records and keeps those lacking fields', () => {
+    const detail = normalizeDetail({
+      taskVO: { id: '1', electricianTeam: [null, 3, 'x', { name: '张三' }, [], { electricianId: '7' }] },
+      taskProgressStatusList: [null, { handleTime: 1 }],
+      customerPowerRoomList: [null, { name: '1#配电房' }, 'room', {}],
+      taskCutoverDetail: 'done',
+    });
+    expect(detail.taskVO.electricianTeam).toEqual([{ name: '张三' }, { electricianId: '7' }]);
+    expect(detail.customerPowerRoomList).toEqual([{ name: '1#配电房' }, {}]);
+    expect(detail.taskCutoverDetail).toBeNull();
+    expect(stepStrip(detail).map((s) => [s.reached, s.day])).toEqual([[true, ''], [true, expect.any(String)], [false, ''], [false, ''], [false, ''], [false, '']]);
+    expect(normalizeDetail({ taskVO: [1] }).taskVO).toEqual({ electricianTeam: [] });
+  });
+
   it('hands over a copy of the acceptance record, or an empty one', () => {
     const record = { evaluateLevelDesc: '满意', evaluateDesc: '', cutoverAttachmentList: ['a'] };
     const copy = acceptanceCopy(record);

@@ -34,16 +34,23 @@ export function emptyDetail(): TaskDetail {
   return { taskVO: {}, taskProgressStatusList: [], customerPowerRoomList: [], taskCutoverDetail: null };
 }
 
-/** An answer as the view holds it: a missing list counts as empty. */
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * An answer as the view holds it: a missing list counts as empty, and entries of the team and of
+ * the rooms that are no records are left out. Every entry of the step list counts as a reached
+ * step, whatever it holds, since the number of entries is the step.
+ */
 export function normalizeDetail(answer: unknown): TaskDetail {
-  const body = (answer && typeof answer === 'object' ? answer : {}) as Partial<TaskDetail>;
+  const body = (isRecord(answer) ? answer : {}) as Partial<TaskDetail>;
   const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-  const taskVO = body.taskVO && typeof body.taskVO === 'object' ? body.taskVO : {};
+  const records = <T>(value: unknown): T[] => list<unknown>(value).filter(isRecord) as T[];
+  const taskVO = isRecord(body.taskVO) ? body.taskVO : {};
   return {
-    taskVO: { ...taskVO, electricianTeam: list(taskVO.electricianTeam) },
+    taskVO: { ...taskVO, electricianTeam: records(taskVO.electricianTeam) },
     taskProgressStatusList: list(body.taskProgressStatusList),
-    customerPowerRoomList: list(body.customerPowerRoomList),
-    taskCutoverDetail: body.taskCutoverDetail && typeof body.taskCutoverDetail === 'object' ? body.taskCutoverDetail : null,
+    customerPowerRoomList: records(body.customerPowerRoomList),
+    taskCutoverDetail: isRecord(body.taskCutoverDetail) ? body.taskCutoverDetail : null,
   };
 }
 
@@ -75,7 +82,7 @@ export function stepStrip(detail: TaskDetail): StepView[] {
     caption: step.caption,
     picture: n > i ? step.after : step.before,
     reached: n > i,
-    day: n > i ? DateToDay(detail.taskProgressStatusList[i]?.handleTime) : '',
+    day: n > i ? DateToDay((detail.taskProgressStatusList[i] as { handleTime?: unknown } | null)?.handleTime) : '',
   }));
 }
 
