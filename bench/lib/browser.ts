@@ -1,26 +1,13 @@
 // Debian's Chromium, headless, phone-sized, under a 4× CPU throttle set through the DevTools protocol.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../../tests/e2e/harness';
 import { probeScript } from './probe';
+
+// The same Chromium as the end-to-end tests drive.
+export { chromiumPath };
 
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 390, height: 844 };
-
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
 
 export const CHROME_ARGS = [
   '--disable-gpu',
