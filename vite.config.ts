@@ -85,7 +85,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           root: here('.'),
-          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'mock-server/**/*.test.js'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'mock-server/**/*.test.ts'],
           environment: 'happy-dom',
         },
       },

@@ -7,35 +7,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-// @ts-expect-error the stand-in server is plain JavaScript
-import { buildServer as buildStandIn } from '../../mock-server/app.js';
+import { buildServer, type Received } from '../../mock-server/app';
+import type { Db } from '../../mock-server/data';
 import type { SessionRecord } from './browser';
 
-/** The stand-in's records that the bench reads or rearranges. */
-export interface MonitorPoint {
-  customerId: unknown;
-  pointsPerDay: number;
-}
-export interface Task {
-  id: unknown;
-  electricianId: unknown;
-  type: number;
-  steps: unknown[];
-  powerRooms: unknown[];
-}
-export interface StandInDb {
-  monitorPoints: MonitorPoint[];
-  tasks: Task[];
-  [table: string]: unknown;
-}
-/** A request as the stand-in recorded it. */
-export interface Received {
-  key: string;
-  fields?: Record<string, string>;
-}
-
-type StandInServer = FastifyInstance & { db: StandInDb; received: Received[] };
-const buildServer = buildStandIn as (options: { distDir?: string; quiet?: boolean }) => Promise<StandInServer>;
+export type StandInDb = Db;
+export type { Received };
 
 export interface Served {
   url: string;

@@ -45,7 +45,7 @@ function patrolWithRooms(db: StandInDb, user: SessionRecord): string {
 }
 
 function customerHome(db: StandInDb): string {
-  const customer = (db.customers as { id: string; name: string }[]).find((c) => c.id === KH001_CUSTOMER);
+  const customer = db.customers.find((c) => c.id === KH001_CUSTOMER);
   if (!customer) throw new Error('the stand-in has no customer of kh001');
   return `/client/electricity/customer/${encodeURIComponent(customer.id)}/${encodeURIComponent(customer.name)}/`;
 }

@@ -179,12 +179,14 @@ export async function measureChart(browser: Browser, { appDir, floorsDir, runs, 
     const sent = charts[charts.length - 1];
     const before = charts[charts.length - 2];
     if (!sent?.fields || !before?.fields) throw new Error('the charts screen sent no two chart requests');
-    const answerText = await apiText(server.url, user, '/monitor/getEchartsOption', sent.fields);
+    const texts = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const sentFields = texts(sent.fields);
+    const answerText = await apiText(server.url, user, '/monitor/getEchartsOption', sentFields);
     // The floor's own stand-in (same seed) answers the same request for the floor page.
     const floorUser = await sessionFor(floors.url, 'kh001');
-    const request: ChartRequest = { url: `${floors.url}/api/monitor/getEchartsOption`, token: floorUser.token, fields: sent.fields };
-    request.warm = { ...request, fields: before.fields };
-    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sent.fields)) !== answerText) throw new Error('the floor\'s stand-in answers the chart request differently');
+    const request: ChartRequest = { url: `${floors.url}/api/monitor/getEchartsOption`, token: floorUser.token, fields: sentFields };
+    request.warm = { ...request, fields: texts(before.fields) };
+    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sentFields)) !== answerText) throw new Error('the floor\'s stand-in answers the chart request differently');
     const option = JSON.parse((JSON.parse(answerText) as { option: string }).option) as ChartOption;
     const text = option.legend?.data?.[0] ?? option.series?.[0]?.name ?? '';
     const shape = { series: option.series?.length ?? 0, points: Math.max(0, ...(option.series ?? []).map((s) => s.data?.length ?? 0)), bytes: answerText.length, marker: text };
@@ -211,7 +213,7 @@ export async function measureChart(browser: Browser, { appDir, floorsDir, runs, 
     return {
       shape,
       answerHoldMs: CHART_ANSWER_HOLD_MS,
-      fields: sent.fields,
+      fields: sentFields,
       size,
       app: { total: appMedian, quartiles: quartiles(app.map((r) => r.total)), phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
       floor: { total: floorMedian, quartiles: quartiles(floor.map((r) => r.total)), phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))), runs: floor.map((r) => Math.round(r.total)) },

@@ -37,13 +37,13 @@ const DG001 = '1000000000000000001';
 
 /** Copies of the stand-in's own records, with ids of their own, until the lists are long enough. */
 function lengthen(db: StandInDb): void {
-  const customers = db.customers as { id: string; name: string; electricianId: string }[];
+  const customers = db.customers;
   const model = customers.find((c) => c.electricianId === DG001);
   if (!model) throw new Error('the stand-in has no customer of dg001');
   for (let n = 1; customers.filter((c) => c.electricianId === DG001).length < 210; n += 1) {
     customers.push({ ...model, id: String(2900000000000000000n + BigInt(n)), name: `${model.name}${n}` });
   }
-  const alarms = db.alarms as { id: string; customerId: string; status: number }[];
+  const alarms = db.alarms;
   const pending = alarms.filter((a) => a.customerId === KH001_CUSTOMER && a.status === 0);
   if (!pending.length) throw new Error('the stand-in has no pending alarm of kh001');
   for (let n = 1; alarms.filter((a) => a.customerId === KH001_CUSTOMER && a.status === 0).length < 310; n += 1) {

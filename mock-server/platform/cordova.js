@@ -1,10 +1,13 @@
+// @ts-check
 /* Stand-in for the phone shell's bridge in a desktop browser: the subset of the Cordova API that the
    app uses. The device is ready at once; Escape is the hardware back button; the camera and the photo
    library open a file picker and return the picture as Base64 JPEG at quality 50; dialling, the system
    browser and leaving the app are written to the console and kept in window.__bridgeLog. */
 (function () {
   'use strict';
+  /** @type {BridgeEntry[]} */
   var log = (window.__bridgeLog = []);
+  /** @param {BridgeEntry} entry */
   function note(entry) {
     log.push(entry);
     console.log('[bridge]', JSON.stringify(entry));
@@ -12,6 +15,7 @@
   window.cordova = {
     platformId: 'browser',
     InAppBrowser: {
+      /** @param {string} url @param {string} [target] */
       open: function (url, target) {
         note({ call: 'InAppBrowser.open', url: url, target: target });
         return null;
@@ -21,7 +25,8 @@
   window.device = { model: 'Desktop Browser', platform: 'browser', cordova: 'stand-in' };
   window.plugins = {
     CallNumber: {
-      callNumber: function (ok, fail, number, bypass) {
+      /** @param {((result: string) => void) | null} ok @param {unknown} _fail @param {string} number @param {boolean} [bypass] */
+      callNumber: function (ok, _fail, number, bypass) {
         note({ call: 'callNumber', number: number, bypass: bypass });
         if (ok) ok('OK');
       },
@@ -34,6 +39,7 @@
     },
   };
 
+  /** @param {File} file @param {number} quality @param {(base64: string) => void} done @param {(message: string) => void} fail */
   function toJpegBase64(file, quality, done, fail) {
     var reader = new FileReader();
     reader.onload = function () {
@@ -44,14 +50,15 @@
         var canvas = document.createElement('canvas');
         canvas.width = Math.max(1, Math.round(img.width * scale));
         canvas.height = Math.max(1, Math.round(img.height * scale));
-        canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
+        /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).drawImage(img, 0, 0, canvas.width, canvas.height);
         var url = canvas.toDataURL('image/jpeg', quality / 100);
         done(url.slice(url.indexOf(',') + 1));
       };
       img.onerror = function () {
         fail('图片无法读取');
       };
-      img.src = reader.result;
+      // Read as a data address, the result is text.
+      img.src = /** @type {string} */ (reader.result);
     };
     reader.onerror = function () {
       fail('图片无法读取');
@@ -101,9 +108,12 @@
   // As with the real bridge, a deviceready listener added after the event still gets it.
   var isReady = false;
   var addListener = document.addEventListener;
+  /** @param {string} type @param {EventListenerOrEventListenerObject} listener @param {boolean | AddEventListenerOptions} [options] */
   document.addEventListener = function (type, listener, options) {
     addListener.call(document, type, listener, options);
-    if (type === 'deviceready' && isReady) setTimeout(function () { listener.call(document, new Event('deviceready')); }, 0);
+    // The app listens with a function.
+    var late = /** @type {EventListener} */ (listener);
+    if (type === 'deviceready' && isReady) setTimeout(function () { late.call(document, new Event('deviceready')); }, 0);
   };
   function ready() {
     isReady = true;

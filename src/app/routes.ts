@@ -31,5 +31,5 @@ export const PICTURES: readonly string[] = [
   'oam.png', 'ele.png', 'user.png', 'elemapbg.png', 'elehead.png', 'eleMapnav.png', 'userhead.png',
   'eleheadmin.png', 'bg.png', 'phone.png', 'login-user.png', 'login-pw.png', 'home-ele.png', 'email.png',
   ...Array.from({ length: 13 }, (_, i) => `btn${i + 1}.png`),
-  'wz.jpg', 'tx.png', 'map.png',
+  'wz.jpg', 'tx.png', 'map.png', 'portrait.png',
 ];

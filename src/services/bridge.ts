@@ -57,13 +57,28 @@ export function getPicture(source: number, done: (base64: string) => void): void
   );
 }
 
-/** Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text. */
-export function callNumber(number: string | null | undefined, failed?: (error: string) => void): void {
+/**
+ * Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text;
+ * `answered` follows the dialler's answer, either way (at once without a dialler).
+ */
+export function callNumber(number: string | null | undefined, failed?: (error: string) => void, answered?: () => void): void {
   const text = String(number ?? '').trim();
   if (!text) return;
   const plugin = win().plugins?.CallNumber;
-  if (plugin) plugin.callNumber(() => {}, (error) => failed?.(String(error ?? '')), text, true);
-  else window.location.href = `tel:${text}`;
+  if (plugin) {
+    plugin.callNumber(
+      () => answered?.(),
+      (error) => {
+        failed?.(String(error ?? ''));
+        answered?.();
+      },
+      text,
+      true,
+    );
+  } else {
+    window.location.href = `tel:${text}`;
+    answered?.();
+  }
 }
 
 function isWebAddress(url: string): boolean {
@@ -74,6 +89,18 @@ function isWebAddress(url: string): boolean {
 export function openSystemBrowser(url: string | null | undefined): void {
   const text = String(url ?? '').trim();
   if (!isWebAddress(text)) return;
+  const browser = win().cordova?.InAppBrowser;
+  if (browser) browser.open(text, '_system');
+  else window.open(text, '_blank', 'noopener');
+}
+
+/**
+ * Opens a link of a server text in the system browser, which hands "tel:" and "mailto:" to the
+ * phone's own apps. Other schemes are not opened.
+ */
+export function openLinkOutside(url: string | null | undefined): void {
+  const text = String(url ?? '').trim();
+  if (!isWebAddress(text) && !/^(?:tel|mailto):/i.test(text)) return;
   const browser = win().cordova?.InAppBrowser;
   if (browser) browser.open(text, '_system');
   else window.open(text, '_blank', 'noopener');

@@ -43,3 +43,22 @@ describe('lossless answer parsing', () => {
     expect(() => parseJson(text)).toThrow();
   });
 });
+
+describe('long answers with long ids', () => {
+  it('keeps every id of a 5000-row page', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => `{"id":${6100100000000000000n + BigInt(i)},"name":"点${i} 12345678901234567890","rate":0.${i}}`);
+    const text = `{"records":[${rows.join(',')}]}`;
+    const answer = parseJson(text) as { records: { id: unknown; name: unknown }[] };
+    expect(answer.records).toHaveLength(5000);
+    expect(answer.records[4999]).toEqual({ id: '6100100000000004999', name: '点4999 12345678901234567890', rate: 0.4999 });
+  });
+
+  it.each([
+    ['a string holding an escaped quote before an id', '{"t":"a\\"1234567890123456789","id":1234567890123456789}', { t: 'a"1234567890123456789', id: '1234567890123456789' }],
+    ['a long decimal fraction', '{"v":0.12345678901234567}', { v: 0.12345678901234567 }],
+    ['a long exponent form', '{"v":12345678901234567e2}', { v: 12345678901234567e2 }],
+    ['an unsafe negative id in a list', '[-9223372036854775807,1]', ['-9223372036854775807', 1]],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+});

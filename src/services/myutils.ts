@@ -1,5 +1,5 @@
 import { f7 } from 'framework7-vue';
-import { openRoot } from './navigation';
+import { isShownPage, openRoot, shownPage } from './navigation';
 import { SESSION_KEY as KEY } from './sessionKey';
 
 /** The signed-in user's record: the sign-in answer, kept whole. */
@@ -72,8 +72,13 @@ export function doLogout(_page: unknown, ask: boolean): void {
     clearUser();
     openRoot('/login/');
   };
-  if (ask) f7.dialog.confirm('确定要退出吗？', '退出系统', leave);
-  else leave();
+  if (!ask) return leave();
+  // The back button still moves the history under the dialog: a confirmation given after the
+  // user has left the page that asked it signs nobody out.
+  const asking = shownPage();
+  f7.dialog.confirm('确定要退出吗？', '退出系统', () => {
+    if (!asking || isShownPage(asking)) leave();
+  });
 }
 
 export default { setUser, getUser, clearUser, checkLogin, goHome, doLogout };

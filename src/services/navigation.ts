@@ -48,6 +48,18 @@ export function isShownPage(pageEl: Element | null | undefined): boolean {
   return !!pageEl && pageEl.isConnected && pageEl.classList.contains('page-current') && !pageEl.hasAttribute('data-stacked');
 }
 
+/** The page shown in the main view now. */
+export function shownPage(): Element | null {
+  return (mainRouter() as { currentPageEl?: Element } | undefined)?.currentPageEl ?? null;
+}
+
+/** The page element of a screen's `<f7-page ref>`. */
+export function pageElement(page: unknown): Element | null {
+  if (page instanceof Element) return page;
+  const el = (page as { $el?: unknown } | null | undefined)?.$el;
+  return el instanceof Element ? el : null;
+}
+
 /** Goes back one page, but only from the page shown; for answers that may come late. */
 export function goBackFrom(pageEl: Element | null | undefined): void {
   if (isShownPage(pageEl)) goBack();

@@ -15,3 +15,14 @@ export function isMarked(entry: SelectEntry, active: SelectEntry | null | undefi
 export function maskHeight(containerBottom: number, widgetTop: number): number {
   return Math.max(0, Math.round(containerBottom - widgetTop));
 }
+
+export const OPEN_LIST_MARK = 'sl-select-open';
+const openLists = new WeakMap<Element, number>();
+
+/** Counts the lists open on a page; the page bears the mark while any is. */
+export function markOpenList(page: Element | null, opened: boolean): void {
+  if (!page) return;
+  const count = Math.max(0, (openLists.get(page) ?? 0) + (opened ? 1 : -1));
+  openLists.set(page, count);
+  page.classList.toggle(OPEN_LIST_MARK, count > 0);
+}

@@ -2,19 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startStandIn, type StandIn } from './harness';
 import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
+import type { StoredAlarm } from '../../mock-server/data/alarms';
 
-interface SeedAlarm {
-  id: string;
-  customerId: string;
-  status: number;
-  title: string;
-  deviceLocationPath: string;
-  deviceName: string;
-  gmtCreate: string;
-  alarmTimes: number;
-  remark: string;
-  handleDesc: string;
-}
+type SeedAlarm = StoredAlarm;
 
 let standIn: StandIn;
 let browser: Browser;
@@ -132,13 +122,17 @@ describe('alarm list', () => {
       await pages.waitFor(1);
       expect(pages.body(0)).toContain('current=2');
       pages.stop();
+      const since = standIn.received.length;
       await pages.answer(0, 500, { message: '服务器错误' });
       await page.waitForTimeout(200);
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      const since = standIn.received.length;
       await scrollToEnd(page);
       await until(async () => (await rows(page).count()) === 20, 'the second page, asked again');
-      expect(requests(since).map((f) => f!.current)).toEqual(['2']);
+      // A scroll that is still under way when the failure comes may already ask again; either way
+      // page 2 is asked once more, and only once.
+      const asked = requests(since).map((f) => f!.current);
+      expect(asked[0]).toBe('2');
+      expect(asked.filter((current) => current === '2')).toEqual(['2']);
     });
   });
 
@@ -187,7 +181,7 @@ describe('alarm handling', () => {
     await until(async () => ((await current(page).locator('.sl-alarm-value').first().textContent()) ?? '') !== '', 'the alarm');
   }
 
-  it('refuses an empty description, sends the handling and shows the new status back on the list', async () => {
+  it('refuses an empty description, sends the handling, answered with an empty body, and goes back to the list as it was left', async () => {
     await withList('kh001', '/client/electricity/warning/0/', async (page) => {
       const alarm = alarmsOf(KH001, 0)[0];
       await openFirst(page);
@@ -213,7 +207,11 @@ describe('alarm handling', () => {
       ]);
       await closeDialog(page);
       await until(async () => (await historyOf(page)).length === 1, 'back on the list');
-      await until(async () => (await rows(page).first().locator('.sl-warning-state').textContent()) === '已处理', 'the new status');
+      // The list is not asked again: the alarm keeps the status it was loaded with until a new search.
+      expect(await rows(page).first().locator('.sl-warning-state').textContent()).toBe('未处理');
+      expect(standIn.received.slice(since).map((r) => r.key).filter((k) => k !== 'alarmNum')).toEqual(['handelAlarm']);
+      await list(page).locator('.sl-warning-status').selectOption('solved');
+      await until(async () => (await rows(page).allTextContents()).some((t) => t.includes(alarm.title)), 'the alarm among the handled ones');
     });
   });
 
@@ -242,10 +240,53 @@ describe('alarm handling', () => {
         alarmId: handledBefore.id, status: 'ignore', handleDesc: handledBefore.handleDesc, memberId: '1000000000000000001',
       });
       await closeDialog(page);
-      await until(async () => (await rows(page).first().locator('.sl-warning-state').textContent()) === '忽略', 'the new status');
+      await until(async () => (await historyOf(page)).length === 2, 'back on the list');
+      expect(await rows(page).first().locator('.sl-warning-state').textContent()).toBe('处理中');
     } finally {
       await closePage(page);
     }
+  });
+
+  it.each(['处理中', '已处理', '忽略'])('sends "%s" once for a double tap, until its answer is in; a refused one may be sent again', async (caption) => {
+    await withList('kh001', '/client/electricity/warning/0/', async (page) => {
+      await openFirst(page);
+      const held = await hold(page, '/alarm/handel_alarm');
+      await current(page).locator('.sl-alarm-desc').fill('现场复位');
+      const button = current(page).getByText(caption, { exact: true });
+      await button.tap();
+      await button.tap();
+      await held.waitFor(1);
+      await button.tap();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+      expect(held.count()).toBe(1);
+      await held.answer(0, 500, { message: '告警已被他人处理' });
+      await until(async () => (await page.locator('.dialog.modal-in').count()) === 0 && (await historyOf(page)).length === 2, 'the refusal told by nothing');
+      await button.tap();
+      await held.waitFor(2);
+      await held.answer(1, 200, '');
+      expect(await dialog(page)).toEqual({ title: '', text: '告警事件处理成功' });
+      await closeDialog(page);
+      await until(async () => (await historyOf(page)).length === 1, 'back on the list');
+    });
+  });
+
+  it('changes nothing when the handling answers after the user has left the screen', async () => {
+    await withList('kh001', '/client/electricity/warning/0/', async (page) => {
+      await openFirst(page);
+      const held = await hold(page, '/alarm/handel_alarm');
+      await current(page).locator('.sl-alarm-desc').fill('现场复位');
+      await current(page).getByText('已处理', { exact: true }).tap();
+      await held.waitFor(1);
+      await current(page).locator('.sl-alarm-back').tap();
+      await until(async () => (await historyOf(page)).length === 1, 'back on the list');
+      const since = standIn.received.length;
+      await held.release(0);
+      await until(() => sent(standIn, 'handelAlarm', since).length === 1, 'the handling on the server');
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await historyOf(page)).toEqual(['/client/electricity/warning/0/']);
+      expect(await rows(page).count()).toBeGreaterThan(0);
+    });
   });
 
   it('takes a customer back to the tab\'s alarm list as a root page', async () => {

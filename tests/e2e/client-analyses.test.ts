@@ -5,7 +5,7 @@ import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, curre
 
 let standIn: StandIn;
 let browser: Browser;
-let pristinePoints: unknown[];
+let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -123,6 +123,43 @@ describe('cost analysis', () => {
       // A touch anywhere on the page closes it.
       await current(page).locator('.sl-cost-table').evaluate((el) => el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true })));
       await until(async () => !(await current(page).locator('.sl-select-box').isVisible()), 'the closed view list');
+    });
+  });
+
+  it.each([
+    ['计量点电量分布', '本月'],
+    ['计量点电量分布', '本年'],
+    ['部门电量分布', '本年'],
+  ])('shows every name and value of the %s legend of %s whole, all entries laid out alike', async (view, mode) => {
+    await withPage('kh001', async (page) => {
+      await navigate(page, `/client/electricity/cost/${KH001}/`, true);
+      await drawn(page, '.sl-cost-canvas', '计量点电量');
+      if (view !== '计量点电量分布') {
+        await chooseView(page, view);
+        await drawn(page, '.sl-cost-canvas', '部门电量');
+      }
+      if (mode === '本年') {
+        const { year } = today();
+        await current(page).locator('.sl-cost-mode', { hasText: mode }).tap();
+        await until(async () => (await texts(page, '.sl-cost-canvas svg text')).some((t) => t.startsWith(`${year} `) || t.includes(` ${year} `)), 'the year');
+        await page.waitForTimeout(200);
+      }
+      const entries = current(page).locator('.sl-cost-entry');
+      expect(await entries.count()).toBeGreaterThan(1);
+      const found = await entries.evaluateAll((list) =>
+        list.map((entry) => {
+          const box = entry.getBoundingClientRect();
+          const [name, value] = [entry.querySelector('.sl-cost-name')!, entry.querySelector('.sl-cost-value')!];
+          const cut = [name, value].some((el) => {
+            const r = el.getBoundingClientRect();
+            return el.scrollWidth > el.clientWidth || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5;
+          });
+          const under = value.getBoundingClientRect().top >= name.getBoundingClientRect().bottom - 1;
+          return { cut, under };
+        }),
+      );
+      expect(found.filter((e) => e.cut)).toEqual([]);
+      expect(new Set(found.map((e) => e.under)).size).toBe(1);
     });
   });
 

@@ -5,7 +5,7 @@ import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, ho
 
 let standIn: StandIn;
 let browser: Browser;
-let pristinePoints: unknown[];
+let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -225,8 +225,18 @@ describe('monitoring charts', () => {
   it.each([
     ['not JSON', '{"series": ['],
     ['absent', undefined],
+    // A line coloured by open-ended pieces throws inside the charting component while it draws.
+    ['one that throws while drawn', JSON.stringify({
+      title: { text: '别的曲线' },
+      xAxis: { type: 'category', data: ['a', 'b'] },
+      yAxis: { type: 'value' },
+      visualMap: { show: false, pieces: [{ lt: 1, color: '#f00' }, { gte: 1, color: '#00f' }] },
+      series: [{ type: 'line', data: [0.5, 2] }],
+    })],
   ])('counts an option that is %s as a failure: the last chart stays and the kind bar works again', async (_what, option) => {
     await withCharts(async (page) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await drawn(page, '总进线柜');
       const names = () => charts(page).locator('.sl-charts-body .sl-charts-name').allTextContents();
       const rows = await names();
@@ -242,6 +252,151 @@ describe('monitoring charts', () => {
       const since = standIn.received.length;
       await tapKind(page, '电压曲线');
       await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it.each(['日', '月', '年'])('draws the power-factor curve in its colour bands in the %s mode, without a page error', async (mode) => {
+    await withCharts(async (page) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await drawn(page, '总进线柜');
+      await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const since = standIn.received.length;
+      await tapKind(page, '功率因数');
+      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'the power-factor chart');
+      // The curve is stroked with the gradient of its bands.
+      await until(async () => (await charts(page).locator('.sl-charts-chart svg path[stroke^="url("]').count()) > 0, 'the banded curve');
+      expect(await charts(page).locator('.sl-charts-chart svg linearGradient').count()).toBeGreaterThan(0);
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['负荷曲线', '日', /^总有功功率$/],
+    ['电量分析', '月', /^\d{4}-\d{2}-\d{2}$/],
+    ['电费分析', '日', /^\d{2}:\d{2}$/],
+    ['电费分析', '月', /^\d{4}-\d{2}-\d{2}$/],
+    ['电费分析', '年', /^\d{4}-\d{2}$/],
+  ])('shows every cell of the %s table in the %s mode whole, its shares laid out alike', async (kind, mode, first) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      if (kind !== '负荷曲线') await tapKind(page, kind);
+      if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const rows = charts(page).locator('.sl-charts-body .dt-row');
+      const firstName = async () => ((await rows.first().locator('.sl-charts-name').textContent().catch(() => '')) ?? '').trim();
+      await until(async () => first.test(await firstName()), `the ${kind} rows of the ${mode} mode`);
+      if (kind === '负荷曲线') expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      const cells = charts(page).locator('.sl-charts-body .dt-cell');
+      const clipped = await cells.evaluateAll((list) =>
+        list.flatMap((cell) => {
+          const box = cell.getBoundingClientRect();
+          const frame = cell.closest('.sl-charts-body')!.getBoundingClientRect();
+          const parts = [cell, ...cell.querySelectorAll('*')].filter((el) => el.textContent && el.children.length === 0);
+          return parts
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return el.scrollWidth > el.clientWidth || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > frame.right + 0.5;
+            })
+            .map((el) => el.textContent);
+        }),
+      );
+      expect(clipped).toEqual([]);
+      // Every share stands beside its value, or every share under it.
+      const places = await charts(page).locator('.sl-charts-share').evaluateAll((list) =>
+        list.map((cell) => {
+          const value = cell.querySelector('span')!.getBoundingClientRect();
+          const share = cell.querySelector('small')!.getBoundingClientRect();
+          return share.top >= value.bottom - 1 ? 'under' : share.left >= value.right - 1 ? 'beside' : 'overlapping';
+        }),
+      );
+      expect(new Set(places).size).toBeLessThanOrEqual(1);
+      expect(places).not.toContain('overlapping');
+    });
+  });
+
+  it.each([
+    ['有功需量', '年'],
+    ['功率因数', '月'],
+    ['负荷曲线', '日'],
+  ])('draws the pins of the %s extremes in the %s mode clear of the axis labels and the title', async (kind, mode) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      if (kind !== '负荷曲线') await tapKind(page, kind);
+      if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      const cells = async () => (await charts(page).locator('.sl-charts-body .dt-row').first().locator('.sl-charts-pair > div').allTextContents()).map((t) => t.trim());
+      const { year, month, day } = today();
+      const heading = mode === '年' ? `总进线柜 ${year}` : mode === '月' ? `总进线柜 ${year}-${two(month)}` : `总进线柜 ${year}-${two(month)}-${two(day)}`;
+      const titles = async () => (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).map((t) => t.trim());
+      await until(async () => (await titles()).includes(heading) && (await header(page))[0] !== '' && (await cells()).length === 2, `the ${kind} chart`);
+      expect((await header(page))[0]).toMatch(kind === '功率因数' ? /^功率因数/ : kind === '有功需量' ? /^需量/ : /^P/);
+      const [min, max] = await cells();
+      // Pins and their labels, measured once the chart has come to rest.
+      const measure = () => charts(page).locator('.sl-charts-chart svg').evaluate((svg, values) => {
+        const texts = [...svg.querySelectorAll('text')].map((el) => ({ el, text: (el.textContent ?? '').trim(), box: el.getBoundingClientRect() }));
+        const paths = [...svg.querySelectorAll('path')].map((el) => el.getBoundingClientRect()).filter((b) => b.height > 20 && b.height < 80 && b.width < 60);
+        const pins = texts.flatMap((t) => {
+          if (!values.includes(t.text)) return [];
+          const x = t.box.left + t.box.width / 2;
+          const y = t.box.top + t.box.height / 2;
+          const head = paths.find((b) => b.left <= x && b.right >= x && b.top <= y && b.bottom >= y);
+          return head ? [{ ...t, head }] : [];
+        });
+        const title = texts.find((t) => t.text.startsWith('总进线柜'));
+        const out: string[] = [];
+        if (!title) out.push('no title');
+        if (pins.length !== 2) out.push(`pins: ${pins.map((p) => p.text).join(',')}`);
+        for (const pin of pins) {
+          const h = pin.head;
+          if (title && h.top < title.box.bottom) out.push(`${pin.text} over the title`);
+          for (const other of texts) {
+            if (other.el === pin.el || other.box.width === 0) continue;
+            const b = other.box;
+            if (b.left < h.right && b.right > h.left && b.top < h.bottom && b.bottom > h.top) out.push(`${pin.text} over ${other.text}`);
+          }
+        }
+        return { out, at: pins.map((p) => `${Math.round(p.head.left)},${Math.round(p.head.top)}`).join('|') };
+      }, [min, max]);
+      let last = await measure();
+      await until(async () => {
+        await page.waitForTimeout(150);
+        const now = await measure();
+        const still = now.at === last.at && now.at.includes('|');
+        last = now;
+        return still;
+      }, 'the chart at rest');
+      const overlaps = last.out;
+      expect(overlaps).toEqual([]);
+    });
+  });
+
+  it.each(['月', '年'])('closes the %s picker with a plain "确定" in a bar above the wheel', async (mode) => {
+    await withCharts(async (page) => {
+      await drawn(page, '总进线柜');
+      await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+      await charts(page).locator('.sl-charts-date').tap();
+      const sheet = page.locator('.picker.modal-in');
+      await sheet.waitFor();
+      const bar = sheet.locator('.toolbar');
+      expect(((await bar.textContent()) ?? '').trim()).toBe('确定');
+      expect(await bar.locator('i, .icon').count()).toBe(0);
+      // Measured together once the sheet has come to rest.
+      const place = () => sheet.evaluate((el) => {
+        const bar = el.querySelector('.toolbar')!.getBoundingClientRect();
+        const wheel = el.querySelector('.picker-columns')!.getBoundingClientRect();
+        return { barBottom: bar.bottom, wheelTop: wheel.top, sheetTop: el.getBoundingClientRect().top };
+      });
+      let last = await place();
+      await until(async () => {
+        const now = await place();
+        const still = now.sheetTop === last.sheetTop;
+        last = now;
+        return still;
+      }, 'the sheet at rest');
+      expect(last.barBottom).toBeLessThanOrEqual(last.wheelTop + 1);
+      await sheet.locator('.sheet-close').tap();
+      await sheet.waitFor({ state: 'detached' }).catch(() => sheet.waitFor({ state: 'hidden' }));
     });
   });
 
@@ -293,6 +448,9 @@ describe('monitoring charts', () => {
       await tapKind(page, '电量分析');
       expect((await charts(page).locator('.sl-charts-kind-active').textContent())?.trim()).toBe('电量分析');
       expect(sent(standIn, 'getEchartsOption', since).length + sent(standIn, 'electricityAnalysis', since).length).toBe(0);
+      // The table stands at the foot of the frame, as under a chart.
+      const gap = await charts(page).locator('.sl-charts-table').evaluate((table) => table.closest('.sl-charts-frame')!.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom);
+      expect(Math.abs(gap)).toBeLessThan(2);
     });
   });
 

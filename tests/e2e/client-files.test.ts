@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
 import { KH001, closePage, current, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import type { StoredDevice, StoredDeviceCategory } from '../../mock-server/data/devices';
 
 const C3 = '2000000000000000003';
 const TRANSFORMER_1 = '6500000000000010007';
@@ -9,18 +10,8 @@ const TRANSFORMER_2 = '6500000000000010014';
 const FILES = `/client/electricity/file/1/${KH001}/`;
 const RECORDS = `/client/electricity/file/2/${KH001}/`;
 
-interface SeedCategory {
-  id: string;
-  customerId: string;
-  name: string;
-}
-interface SeedDevice {
-  id: string;
-  customerId: string;
-  deviceTypeId: string;
-  name: string;
-  healthValue: number;
-}
+type SeedCategory = StoredDeviceCategory;
+type SeedDevice = StoredDevice;
 
 let standIn: StandIn;
 let browser: Browser;
@@ -192,8 +183,8 @@ describe('O&M records', () => {
       expect(await m.nth(0).locator('.file-pictures img').count()).toBe(2);
       expect(await lines(m.nth(2), '.file-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写相应备注']);
       expect(await lines(m.nth(4), '.file-line')).toEqual(['内容：没有填写任务内容', '备注：无异常，下次按计划检查。']);
-      // No default portrait for maintenance records here.
-      expect(await m.nth(3).locator('img.file-portrait').count()).toBe(0);
+      // A maintenance record without a portrait shows the default avatar, as the device detail does.
+      expect(await m.nth(3).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
 
       await current(page).locator('.file-switch a', { hasText: '缺陷记录' }).tap();
       const d = defects(page);
@@ -205,15 +196,15 @@ describe('O&M records', () => {
         '消缺人员：李明', '消缺时间：无记录', '作业情况：没有填写内容', '遗留问题：没有填写备注',
       ]);
       expect(await lines(d.nth(2), '.file-removal .file-line')).toEqual([
-        '消缺人员：张建国', `消缺时间：${standIn.db.deviceBugLogs[2].removal.endTime}`, '作业情况：更换损坏部件，恢复正常运行。', '遗留问题：建议下次巡检复查。',
+        '消缺人员：张建国', `消缺时间：${standIn.db.deviceBugLogs[2].removal?.endTime}`, '作业情况：更换损坏部件，恢复正常运行。', '遗留问题：建议下次巡检复查。',
       ]);
       expect(await d.nth(2).locator('.file-removal img').count()).toBe(2);
       // A status that bugType lacks leaves the right side empty; no reporter: default portrait, no name.
       expect(await lines(d.nth(3), '.file-head > span')).toEqual(['缺陷', '1#变压器', '']);
       expect(await lines(d.nth(3), '.file-line')).toEqual(['内容：没有填写内容', '备注：已拍照记录，请安排处理。']);
-      expect(await d.nth(4).locator('img.file-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(4).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(4).locator('.file-person-name').textContent()).toBe('');
-      expect(await d.nth(6).locator('img.file-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(6).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(6).locator('.file-person-name').textContent()).toBe('张建国');
 
       await d.nth(2).locator('.file-removal img').nth(1).tap();
@@ -223,6 +214,25 @@ describe('O&M records', () => {
       expect(await shown.getAttribute('src')).toBe(oddPicture());
       await until(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the picture');
     });
+  });
+
+  it('shows the default avatar for a portrait that fails to load, and leaves the others', async () => {
+    const page = await signedIn(browser, standIn, 'kh001');
+    try {
+      await page.route('**/files/device/portrait-1.png', (route) => route.fulfill({ status: 404, body: '' }));
+      await navigate(page, RECORDS, true);
+      await until(async () => (await maintenance(page).count()) === 10, 'the records');
+      const src = (i: number) => maintenance(page).nth(i).locator('img.file-portrait').getAttribute('src');
+      await until(async () => (await src(0)) === 'portrait.png', 'the default avatar for the failed portrait');
+      expect(await src(1)).toBe(`${standIn.url}/files/device/portrait-2.png`);
+      expect(await src(3)).toBe('portrait.png');
+      await switchTo(page, '缺陷记录');
+      const portraits = () => defects(page).locator('img.file-portrait').evaluateAll((list) => list.map((img) => img.getAttribute('src')));
+      await until(async () => !(await portraits()).some((src) => src?.endsWith('/portrait-1.png')), 'the reporters\' default avatars');
+      expect(await portraits()).toContain(`${standIn.url}/files/device/portrait-2.png`);
+    } finally {
+      await closePage(page);
+    }
   });
 
   it('asks no page of a log while one is under way, on scrolls before the first answer nor on a new showing', async () => {
@@ -372,7 +382,7 @@ describe('device detail', () => {
       expect(await lines(d.nth(3), '.eq-line')).toContain('内容：无');
       // No status, no reporter: no removal section, the default portrait and no name.
       expect(await d.nth(4).locator('.eq-removal').count()).toBe(0);
-      expect(await d.nth(4).locator('.eq-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await d.nth(4).locator('.eq-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await d.nth(4).locator('.eq-person-name').textContent()).toBe('');
       expect(await d.nth(5).locator('.eq-removal').count()).toBe(1);
 
@@ -380,7 +390,7 @@ describe('device detail', () => {
       const m = blocks(page, 2);
       expect(await lines(m.nth(2), '.eq-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写备注 ']);
       expect(await lines(m.nth(4), '.eq-line')).toEqual(['内容：没有填写内容', '备注：无异常，下次按计划检查。']);
-      expect(await m.nth(3).locator('.eq-portrait').getAttribute('src')).toBe('userhead.png');
+      expect(await m.nth(3).locator('.eq-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await m.nth(2).locator('.eq-pictures img').getAttribute('src')).toBe(oddPicture());
       await m.nth(2).locator('.eq-pictures img').tap();
       await until(async () => (await historyOf(page)).at(-1) === '/picture/viewPicture', 'the picture viewer');
@@ -393,7 +403,7 @@ describe('device detail', () => {
     ['no property list', 'UPS电源'],
   ])('shows the name and "暂无数据" for a device with %s', async (_case, name) => {
     const device = standIn.db.devices.find((d: SeedDevice) => d.customerId === KH001 && d.name === name);
-    await opened('kh001', eqfile(device.id), async (page) => {
+    await opened('kh001', eqfile(device!.id), async (page) => {
       await until(async () => ((await pane(page, 1).locator('.eq-line').first().textContent()) ?? '').endsWith(name), 'the name');
       expect(await pane(page, 1).locator('.eq-line').allTextContents()).toEqual([`名\u2003\u2003称：${name}`]);
       expect(await pane(page, 1).locator('.Listnull').textContent()).toBe('暂无数据');

@@ -9,7 +9,7 @@ import { KH001, KH001_POINTS, KH002, KH002_POINTS, closePage, current, dialog, h
 let standIn: StandIn;
 let browser: Browser;
 let pristineFigures: Map<string, Record<string, unknown>>;
-let pristinePoints: unknown[];
+let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
   standIn = await startStandIn();

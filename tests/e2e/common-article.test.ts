@@ -30,7 +30,7 @@ async function at(who: string | null, route: string, root = true): Promise<Page>
 const done = (page: Page) => page.context().close();
 
 /** Swaps a part of the seed for one test. */
-async function withSeed(name: string, value: unknown, run: () => Promise<void>): Promise<void> {
+async function withSeed<K extends keyof StandIn['db']>(name: K, value: StandIn['db'][K], run: () => Promise<void>): Promise<void> {
   const saved = standIn.db[name];
   standIn.db[name] = value;
   try {
@@ -133,6 +133,102 @@ describe('information home', () => {
   });
 });
 
+describe('round trips from the information home', () => {
+  // The home's article request is the one without a category.
+  const homeAsked = () => [
+    sentOf(standIn, 'article_banner').length,
+    sentOf(standIn, 'articleList').filter((r) => !('category' in (r.fields ?? {}))).length,
+    sentOf(standIn, 'serviceRequestTypeList').length,
+  ];
+  const scrolled = (page: Page, selector: string) => top(page).locator(selector).first().evaluate((el) => Math.round(el.scrollTop));
+
+  it('comes back three levels up as left, each screen asking only what it asks when shown again', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    // Pictures that arrive later would move the place the browser keeps.
+    await expect.poll(() => top(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    // Down to "更多", which the user taps there.
+    await top(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    const homeScroll = await scrolled(page, '.page-content');
+    expect(homeScroll).toBeGreaterThan(0);
+    const home = homeAsked();
+    await top(page).locator('.info-more').click();
+    await expect.poll(() => currentPath(page)).toBe('/elehelper/');
+    const list = top(page).locator('.helper-list .helper');
+    await expect.poll(() => list.count()).toBe(10);
+    await top(page).locator('.helper-tabs a', { hasText: '电工学堂' }).click();
+    await expect.poll(() => top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe('电工学堂');
+    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.count()).toBe(20);
+    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, 600));
+    await page.waitForTimeout(200);
+    const listScroll = await scrolled(page, '.sl-tag-pages');
+    const pages = sentOf(standIn, 'articleList').length;
+    const title = await list.nth(12).locator('.helper-title').textContent();
+    await list.nth(12).click();
+    await expect.poll(() => top(page).locator('.article-title').textContent()).toBe(title);
+    const details = sentOf(standIn, 'articleDetail').length;
+
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/elehelper/');
+    expect(await top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe('电工学堂');
+    expect(await list.count()).toBe(20);
+    expect(await scrolled(page, '.sl-tag-pages')).toBe(listScroll);
+    await page.waitForTimeout(300);
+    expect(sentOf(standIn, 'articleList')).toHaveLength(pages);
+
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await expect.poll(homeAsked).toEqual(home.map((n) => n + 1));
+    expect(await scrolled(page, '.page-content')).toBe(homeScroll);
+    expect(await top(page).locator('.info-articles .helper').count()).toBe(10);
+    expect(sentOf(standIn, 'articleDetail')).toHaveLength(details);
+    await done(page);
+  });
+
+  it('keeps the chosen message type and its rows on the way back from the home over it', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
+    await top(page).locator('.info-mail').click();
+    await expect.poll(() => currentPath(page)).toBe('/eletask/');
+    await top(page).locator('.messages-tabs a', { hasText: '运维' }).click();
+    await expect.poll(() => top(page).locator('.messages-tabs .tab-link-active').textContent()).toBe('运维');
+    await expect.poll(() => top(page).locator('.message-row').count()).toBeGreaterThan(0);
+    const shown = await top(page).locator('.message-row').allTextContents();
+    const messages = sentOf(standIn, 'MassageList').length;
+    await go(page, '/client/math/three/');
+    await expect.poll(() => currentPath(page)).toBe('/client/math/three/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eletask/');
+    expect(await top(page).locator('.messages-tabs .tab-link-active').textContent()).toBe('运维');
+    expect(await top(page).locator('.message-row').allTextContents()).toEqual(shown);
+    await page.waitForTimeout(300);
+    expect(sentOf(standIn, 'MassageList')).toHaveLength(messages);
+    await done(page);
+  });
+
+  it.each([
+    { who: ELECTRICIAN.account, path: '/info/', tab: '资讯', asked: ['article_banner', 'articleList', 'serviceRequestTypeList'], scroller: '.page-content' },
+    { who: ELECTRICIAN.account, path: '/eleuser/', tab: '我的', asked: ['getPlatformInfo'], scroller: '.page-content' },
+    { who: CUSTOMER.account, path: '/eleuser/', tab: '更多', asked: ['getPlatformInfo'], scroller: '.page-content' },
+  ])('a tap on the selected "$tab" makes $path afresh', async ({ who, path, tab, asked, scroller }) => {
+    const page = await at(who, path);
+    await page.waitForTimeout(500);
+    const before = asked.map((k) => sentOf(standIn, k).length);
+    const made = await top(page).evaluate((el) => ((el as HTMLElement & { __made?: string }).__made = 'old'));
+    expect(made).toBe('old');
+    await top(page).locator(scroller).first().evaluate((el) => el.scrollTo(0, 200));
+    await top(page).locator('.sl-tabbar-tab', { hasText: tab }).click();
+    await expect.poll(() => top(page).evaluate((el) => (el as HTMLElement & { __made?: string }).__made ?? 'new')).toBe('new');
+    await expect.poll(() => asked.map((k) => sentOf(standIn, k).length)).toEqual(before.map((n) => n + 1));
+    expect(await currentPath(page)).toBe(path);
+    expect(await scrolled(page, scroller)).toBe(0);
+    expect(await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length)).toBe(1);
+    await done(page);
+  });
+});
+
 describe('article list', () => {
   const rows = (page: Page) => top(page).locator('.helper-list .helper');
   const asked = (from: number) => sentOf(standIn, 'articleList').slice(from).map((r) => `${r.fields!.category}:${r.fields!.current}`);
@@ -221,7 +317,7 @@ describe('article', () => {
   });
 
   it('runs nothing of a hostile body and opens its links in the system browser only', async () => {
-    const page = await at(ELECTRICIAN.account, `/helperdetails/${standIn.db.articles.at(-1).id}/`, false);
+    const page = await at(ELECTRICIAN.account, `/helperdetails/${standIn.db.articles.at(-1)!.id}/`, false);
     const body = top(page).locator('.article-body');
     await body.waitFor();
     await page.waitForTimeout(500);
@@ -234,7 +330,80 @@ describe('article', () => {
     expect(await page.evaluate(() => (window as unknown as { __articleHacked?: string }).__articleHacked)).toBeUndefined();
     expect(await bridgeLog(page)).toEqual([{ call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/safety', target: '_system' }]);
     expect(page.url()).toBe(`${standIn.url}/`);
-    expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1).id}/`);
+    expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1)!.id}/`);
+    await done(page);
+  });
+
+  /** An article whose body is the given HTML. */
+  async function articleWith(content: string): Promise<Page> {
+    const article = standIn.db.articles[0];
+    const page = await appPage(browser, standIn, ELECTRICIAN.account);
+    await page.route('**/api/article/detail', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), content } });
+    });
+    await go(page, '/info/', true);
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await go(page, `/helperdetails/${article.id}/`);
+    await top(page).locator('.article-body').waitFor();
+    await page.waitForTimeout(300);
+    return page;
+  }
+
+  it('opens every body link in the system browser only; a "#…" link moves within the article', async () => {
+    const page = await articleWith([
+      '<p><a href="/password/">修改密码页</a> <a href="tel:4008306688">客服电话</a> <a href="mailto:kf@shuolan-zhiwei.cn">写信</a></p>',
+      '<p><a class="back link" href="https://www.shuolan-zhiwei.cn/b">样式像返回</a> <a href="#part2">第二节</a></p>',
+      '<div style="height:1600px">……</div><h3 id="part2">二、第二节</h3><p>正文。</p>',
+    ].join(''));
+    const route = await currentPath(page);
+    const navs = await watchNavigation(page);
+    const body = top(page).locator('.article-body');
+    for (const text of ['修改密码页', '客服电话', '写信', '样式像返回']) await body.locator('a', { hasText: text }).click();
+    await page.waitForTimeout(300);
+    expect(await bridgeLog(page)).toEqual([
+      { call: 'InAppBrowser.open', url: `${standIn.url}/password/`, target: '_system' },
+      { call: 'InAppBrowser.open', url: 'tel:4008306688', target: '_system' },
+      { call: 'InAppBrowser.open', url: 'mailto:kf@shuolan-zhiwei.cn', target: '_system' },
+      { call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/b', target: '_system' },
+    ]);
+    const heading = body.locator('#part2');
+    expect(await heading.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(844);
+    await body.locator('a', { hasText: '第二节' }).click();
+    await expect.poll(() => heading.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(844);
+    expect(await bridgeLog(page)).toHaveLength(4);
+    expect(await navs()).toEqual([]);
+    expect(await currentPath(page)).toBe(route);
+    expect(page.url()).toBe(`${standIn.url}/`);
+    await done(page);
+  });
+
+  it('draws the body inside its own box: a fixed or huge box of it covers nothing and catches no taps', async () => {
+    const page = await articleWith([
+      '<style>.navbar { display: none !important; }</style>',
+      '<div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">遮住全屏</div>',
+      '<div id="sticky" style="position:sticky;top:0;z-index:99999;background:blue">粘在顶上</div>',
+      '<div id="wide" style="position:absolute;top:-500px;left:-500px;width:3000px;height:3000px;z-index:99999;background:green">巨大的框</div>',
+      '<p>正文只有一段。</p>',
+    ].join(''));
+    const body = top(page).locator('.article-body');
+    expect(await body.locator('style').count()).toBe(0);
+    expect(await body.locator('#cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
+    expect(await body.locator('#sticky').evaluate((el) => getComputedStyle(el).position)).not.toBe('sticky');
+    const box = (await body.boundingBox())!;
+    const title = (await top(page).locator('.article-title').boundingBox())!;
+    const hits = await page.evaluate(({ bottom, titleY }) => {
+      const at = (x: number, y: number) => document.elementFromPoint(x, y);
+      return {
+        back: !!at(22, 22)?.closest('.navbar'),
+        title: !!at(195, titleY)?.closest('.article-title'),
+        beside: !at(5, Math.min(800, bottom - 20))?.closest('.article-body'),
+      };
+    }, { bottom: box.y + box.height, titleY: title.y + title.height / 2 });
+    expect(hits).toEqual({ back: true, title: true, beside: true });
+    expect(box.y).toBeGreaterThan(44);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
     await done(page);
   });
 
@@ -269,6 +438,9 @@ describe('article', () => {
       ['<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)">s</a></svg>', '<svg><a>s</a></svg>'],
       ['<a href="https://e.com/a" target="_self">d</a>', '<a href="https://e.com/a">d</a>'],
       ['<object data="x.swf"></object><embed src="y">', ''],
+      ['<style>.navbar{display:none}</style><p>s</p>', '<p>s</p>'],
+      ['<div style="position: fixed; top: 0; color: red">f</div><div style="position:STICKY">g</div>', '<div style="top: 0px; color: red;">f</div><div>g</div>'],
+      ['<div style="position:relative;left:2px">r</div>', '<div style="position:relative;left:2px">r</div>'],
       ['<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>', '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>'],
     ];
     const results = await page.evaluate((list) => list.map(([html]) => (window as unknown as { ArticleHtml: { sanitizeArticle(h: string): string } }).ArticleHtml.sanitizeArticle(html)), cases);
@@ -311,6 +483,28 @@ describe('platform messages', () => {
     expect(chips.some((c) => c.from === '')).toBe(true);
     const heights = await rows(page).evaluateAll((els) => new Set(els.map((e) => e.getBoundingClientRect().height)).size);
     expect(heights).toBe(1);
+    await done(page);
+  });
+
+  it('keeps a figure with its unit on one line, wherever the title\'s line ends', async () => {
+    // Titles that put "90%" at every place of the first line's end.
+    const records = Array.from({ length: 10 }, (_, k) => ({ type: 1, typeName: '告警', title: '变'.repeat(14 + k) + '负载率90%持续', gmtCreate: '2026-12-31 08:00', fromName: '' }));
+    const page = await appPage(browser, standIn, ELECTRICIAN.account);
+    await page.route('**/api/message/list', (route) => route.fulfill({ json: { records } }));
+    await go(page, '/eletask/');
+    await expect.poll(() => rows(page).count()).toBe(10);
+    const split = await rows(page).locator('.message-title').evaluateAll((els) => els.map((el) => {
+      const text = el.firstChild as Text;
+      const at = text.data.indexOf('90%');
+      const top = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      return top(at) !== top(at + 2);
+    }));
+    expect(split).toEqual(records.map(() => false));
     await done(page);
   });
 

@@ -129,6 +129,34 @@ describe('sign-in', () => {
     });
   });
 
+  it.each([
+    { label: 'a session record', status: 200, body: '{"memberId":"1000000000000000001","userType":"elec","token":"t"}' },
+    { label: 'a refusal', status: 400, body: '{"message":"账号或密码错误"}' },
+  ])('signs nobody in and shows nothing when $label comes after the user went on to the agreement', async ({ status, body }) => {
+    await withPage(async (page) => {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let asked = 0;
+      await page.route('**/api/login?*', async (route) => {
+        asked += 1;
+        await released;
+        await route.fulfill({ status, contentType: 'application/json', body });
+      });
+      await fill(page, 'dg001', '123456');
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.locator('.login-agree-link').click();
+      await currentPage(page).locator('.navbar .title', { hasText: '用户协议' }).waitFor();
+      expect(asked).toBe(1);
+      await watchNavigation(page);
+      release();
+      await page.waitForTimeout(600);
+      expect(await navs(page)).toEqual([]);
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await page.evaluate(() => sessionStorage.getItem('userInfo'))).toBeNull();
+    });
+  });
+
   it('keeps the user on the sign-in screen, silently, when the answer has no ids', async () => {
     await withPage(async (page) => {
       await watchNavigation(page);
@@ -149,7 +177,7 @@ describe('version check of the sign-in screen', () => {
   const bridge = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: { call: string; url?: string; target?: string }[] }).__bridgeLog.slice());
   const download = () => `${standIn.url}/platform/download`;
 
-  async function withPlatform(platform: unknown, run: (page: Page) => Promise<void>): Promise<void> {
+  async function withPlatform(platform: StandIn['db']['platform'], run: (page: Page) => Promise<void>): Promise<void> {
     const saved = standIn.db.platform;
     standIn.db.platform = platform;
     try {

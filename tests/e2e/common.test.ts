@@ -1,7 +1,7 @@
 // The personal centre and the account screens in the browser against the stand-in.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
 import { CUSTOMER, ELECTRICIAN, answerDialog, appPage, bridgeLog, currentPath, dialog, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
 
@@ -56,6 +56,10 @@ describe('personal centre', () => {
     expect((await top(page).locator('.navbar .title').textContent())?.trim()).toBe('个人中心');
     expect(await entries(page)).toEqual(titles);
     expect(await tabs(page)).toEqual(tab);
+    // Without a photo a person shows, not the map pin "userhead.png"
+    const avatar = top(page).locator('.user-avatar');
+    expect(await avatar.getAttribute('src')).toBe('portrait.png');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     const navs = await watchNavigation(page);
     await top(page).locator('.user-avatar').click();
     await expect.poll(navs).toEqual([detail]);
@@ -106,6 +110,50 @@ describe('personal centre', () => {
     await answerDialog(page, -1);
     await top(page).locator('#login-form').waitFor();
     expect(await stored(page)).toBeNull();
+    await done(page);
+  });
+
+  it('comes back from the account screens as left, asking nothing again; a password screen made anew starts empty', async () => {
+    const page = await at(CUSTOMER.account, '/eleuser/');
+    await page.waitForTimeout(300);
+    const footer = await top(page).locator('.user-version').textContent();
+    const asked = () => sentOf(standIn, 'getPlatformInfo').length;
+    const before = asked();
+    await top(page).locator('.user-entry', { hasText: '关于平台' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/aboutus/');
+    await expect.poll(asked).toBe(before + 1);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await top(page).locator('.user-entry', { hasText: '修改密码' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/password/');
+    await top(page).locator('input[name=oldPassword]').fill('123456');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await top(page).locator('.user-entry', { hasText: '意见反馈' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/advice/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await page.waitForTimeout(300);
+    expect(asked()).toBe(before + 1);
+    expect(await top(page).locator('.user-version').textContent()).toBe(footer);
+    await top(page).locator('.user-entry', { hasText: '修改密码' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/password/');
+    expect(await top(page).locator('input[name=oldPassword]').inputValue()).toBe('');
+    await done(page);
+  });
+
+  it('signs nobody out when the confirmation is given after the back button left its page', async () => {
+    const page = await at(ELECTRICIAN.account, '/ele/client/clientMap/');
+    await go(page, `/client/chartsMonitor/customer/${CUSTOMER.customerId}/${encodeURIComponent('朔澜科技园')}/`);
+    const logout = top(page).locator('.navbar .right a', { hasText: '退出' });
+    await logout.waitFor();
+    await logout.click();
+    expect(await dialog(page)).toEqual({ title: '退出系统', text: '确定要退出吗？' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => currentPath(page)).toBe('/ele/client/clientMap/');
+    await answerDialog(page, -1);
+    expect(await currentPath(page)).toBe('/ele/client/clientMap/');
+    expect(await stored(page)).not.toBeNull();
     await done(page);
   });
 
@@ -195,7 +243,7 @@ describe('password change', () => {
     const text = Buffer.from(object, 'base64').toString('utf8');
     expect(text).toBe(`{"oldPassword":"123456","newPassword":"newpass88","passwordConfirm":"newpass88","memberId":"${memberId}","type":${code}}`);
     expect(sign).toBe(createHash('md5').update(object + String(session.randomKey)).digest('hex'));
-    expect(standIn.db.accounts.find((a: { account: string }) => a.account === who).password).toBe('newpass88');
+    expect(standIn.db.accounts.find((a: { account: string }) => a.account === who)?.password).toBe('newpass88');
     await done(page);
   });
 
@@ -220,6 +268,65 @@ describe('password change', () => {
     expect(sentOf(standIn, 'modifyPassword')).toHaveLength(before + 1);
     await hold.release();
     expect(await dialog(page)).toEqual({ title: '修改密码', text: '旧密码错误' });
+    await done(page);
+  });
+  it.each([
+    { label: 'an empty body', body: '', contentType: 'application/json' },
+    { label: 'a body that is no JSON', body: 'OK', contentType: 'text/plain' },
+  ])('reports a change acknowledged with $label as made, once', async ({ body, contentType }) => {
+    const page = await at(ELECTRICIAN.account, '/eleuser/');
+    await go(page, '/password/');
+    await top(page).locator('#modifyPassword-form').waitFor();
+    await page.route('**/api/modifyPassword', (route) => route.fulfill({ status: 200, contentType, body }));
+    await type(page, '123456', 'abcdef', 'abcdef');
+    await top(page).locator('.password-submit').click();
+    expect(await dialog(page)).toEqual({ title: '修改密码', text: '修改完成！' });
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    expect(await openDialogs(page)).toBe(1);
+    await done(page);
+  });
+
+  it.each([
+    { label: 'a change that took', answer: (route: Route) => route.fulfill({ status: 200, body: '' }) },
+    { label: 'a refusal', answer: (route: Route) => route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"旧密码错误"}' }) },
+  ])('shows nothing for $label whose answer comes after the user went back', async ({ answer }) => {
+    const page = await at(ELECTRICIAN.account, '/eleuser/');
+    await go(page, '/password/');
+    await top(page).locator('#modifyPassword-form').waitFor();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/api/modifyPassword', async (route) => {
+      await released;
+      await answer(route);
+    });
+    await type(page, '123456', 'abcdef', 'abcdef');
+    await top(page).locator('.password-submit').click();
+    await page.waitForTimeout(200);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    const navs = await watchNavigation(page);
+    release();
+    await page.waitForTimeout(600);
+    expect(await openDialogs(page)).toBe(0);
+    expect(await navs()).toEqual([]);
+    expect(await currentPath(page)).toBe('/eleuser/');
+    await done(page);
+  });
+
+  it('keeps the typed passwords while another screen lies over it, and stores none of them', async () => {
+    const page = await at(ELECTRICIAN.account, '/eleuser/');
+    await go(page, '/password/');
+    await top(page).locator('#modifyPassword-form').waitFor();
+    await type(page, '654321', 'abcdef', 'abcdeg');
+    await go(page, '/aboutus/');
+    await expect.poll(() => currentPath(page)).toBe('/aboutus/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/password/');
+    const values = await top(page).locator('#modifyPassword-form input').evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    expect(values).toEqual(['654321', 'abcdef', 'abcdeg']);
+    expect(await top(page).locator('.password-fault').allTextContents()).toEqual(['密码不匹配']);
+    const kept = await page.evaluate(() => JSON.stringify([{ ...sessionStorage }, { ...localStorage }]));
+    for (const typed of ['654321', 'abcdef', 'abcdeg']) expect(kept).not.toContain(typed);
     await done(page);
   });
 });
@@ -266,6 +373,44 @@ describe('feedback', () => {
     expect(requests).toHaveLength(1);
     expect(await openDialogs(page)).toBe(0);
     expect(await top(page).locator('.advice-text').inputValue()).toBe('屏幕太暗');
+    await done(page);
+  });
+  it.each([
+    { label: 'an empty body', body: '', contentType: 'application/json' },
+    { label: 'a body that is no JSON', body: 'saved', contentType: 'text/html' },
+  ])('thanks for feedback acknowledged with $label and goes back', async ({ body, contentType }) => {
+    const page = await at(CUSTOMER.account, '/eleuser/');
+    await go(page, '/advice/');
+    await top(page).locator('.advice-text').waitFor();
+    await page.route('**/api/feedback/save_feedback', (route) => route.fulfill({ status: 200, contentType, body }));
+    await top(page).locator('.advice-text').fill('屏幕太暗');
+    await submit(page).click();
+    expect(await dialog(page)).toEqual({ title: '感谢反馈', text: '你的意见已收到，我们将马上处理!' });
+    await answerDialog(page, -1);
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    await done(page);
+  });
+
+  it('shows nothing when the thanks come after the user went back, and keeps typed text over a pushed screen', async () => {
+    const page = await at(CUSTOMER.account, '/eleuser/');
+    await go(page, '/advice/');
+    await top(page).locator('.advice-text').waitFor();
+    await top(page).locator('.advice-text').fill('第一条意见');
+    await go(page, '/aboutus/');
+    await expect.poll(() => currentPath(page)).toBe('/aboutus/');
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/advice/');
+    expect(await top(page).locator('.advice-text').inputValue()).toBe('第一条意见');
+    const hold = await holdAnswers(page, '/feedback/save_feedback');
+    await submit(page).click();
+    await expect.poll(() => hold.held()).toBe(1);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+    const navs = await watchNavigation(page);
+    await hold.release();
+    await page.waitForTimeout(600);
+    expect(await openDialogs(page)).toBe(0);
+    expect(await navs()).toEqual([]);
     await done(page);
   });
 });

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
 import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
-// @ts-expect-error the stand-in server is plain JavaScript
-import { md5Hex } from '../../mock-server/codec.js';
+import { md5Hex } from '../../mock-server/codec';
+import type { StoredRoomDevice, StoredTask, TaskRoom } from '../../mock-server/data/tasks';
 
 const E1 = '1000000000000000001';
 
@@ -20,32 +20,9 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface Room {
-  id: string;
-  name: string;
-  inspectionPointId: string;
-  taskItemCount: number;
-  completedTaskItemCount: number;
-}
-interface SeedTask {
-  id: string;
-  type: number;
-  status?: number;
-  title: string;
-  steps: { handleTime: number | string }[];
-  powerRooms: Room[];
-  electricianTeam: unknown[];
-  endTime: string;
-  lnglat: string;
-  taskCutoverDetail: unknown;
-  [field: string]: unknown;
-}
-interface Device {
-  id: string;
-  powerRoomId: string;
-  name: string;
-  customerId: string;
-}
+type Room = TaskRoom;
+type SeedTask = StoredTask;
+type Device = StoredRoomDevice;
 
 const tasks = (): SeedTask[] => standIn.db.tasks;
 const byTitle = (title: string): SeedTask => {
@@ -62,7 +39,7 @@ function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
 }
 function setSteps(task: SeedTask, n: number, status: number | 'absent' = n): void {
   task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete task.status;
+  if (status === 'absent') delete (task as Partial<SeedTask>).status;
   else task.status = status;
 }
 const devicesOf = (room: Room): Device[] => standIn.db.roomDevices.filter((d: Device) => d.powerRoomId === room.id);

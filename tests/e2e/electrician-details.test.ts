@@ -143,12 +143,77 @@ describe('customer details', () => {
     expect(await dialog(page)).toEqual({ title: '', text: 'Error:call numberno permission' });
     await done(page);
 
-    const without = await opened('dg001', `/ele/client/data/${standIn.db.customers.find((c: { name: string }) => c.name === '华师附中').id}`, '客户详情');
+    const without = await opened('dg001', `/ele/client/data/${standIn.db.customers.find((c: { name: string }) => c.name === '华师附中')!.id}`, '客户详情');
     await expect.poll(() => text(without, '.cd-name')).toBe('华师附中');
     expect(await top(without).locator('.cd-phone').count()).toBe(0);
     await top(without).locator('.cd-contact').click();
     expect(await dials(without)).toEqual([]);
     await done(without);
+  });
+});
+
+describe('customer details on the way back and with absent answers', () => {
+  /** A dialler that answers only when told to, and logs as the shell's does. */
+  const slowDialler = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __bridgeLog: { call: string; number: string; bypass: boolean }[];
+        __answer: ((fail?: string) => void)[];
+        plugins: { CallNumber: { callNumber: (ok: () => void, fail: (e: string) => void, n: string, b: boolean) => void } };
+      };
+      w.__answer = [];
+      w.plugins.CallNumber.callNumber = (ok, fail, number, bypass) => {
+        w.__bridgeLog.push({ call: 'callNumber', number, bypass });
+        w.__answer.push((error) => (error ? fail(error) : ok()));
+      };
+    });
+  const answerDial = (page: Page, error?: string) =>
+    page.evaluate((e) => (window as unknown as { __answer: ((fail?: string) => void)[] }).__answer.shift()!(e), error);
+
+  it('a double tap on the phone chip dials once until the dialler answers; a failure after the user left shows nothing', async () => {
+    const page = await opened('dg001', '/ele/client/data/57', '客户详情');
+    await slowDialler(page);
+    await top(page).locator('.cd-phone').dblclick();
+    await top(page).locator('.cd-phone').click();
+    expect(await dials(page)).toHaveLength(1);
+    await answerDial(page);
+    await top(page).locator('.cd-phone').click();
+    expect(await dials(page)).toHaveLength(2);
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await expect.poll(() => text(page, '.navbar .title')).toBe('客户');
+    await answerDial(page, 'no permission');
+    await page.waitForTimeout(300);
+    expect(await openDialogs(page)).toBe(0);
+    await done(page);
+  });
+
+  it.each([
+    { label: 'an empty', body: '' },
+    { label: 'a non-JSON', body: '<html>ok</html>' },
+  ])('shows the captions with empty values for $label success answer, without an alert or an error', async ({ body }) => {
+    const page = await appPage(browser, standIn, 'dg001');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text()); });
+    await page.route(/\/api\/(customer\/get|monitor\/my_electricity|electrician\/getDetail)$/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+    await go(page, '/ele/client/data/57/');
+    await expect.poll(() => text(page, '.navbar .title')).toBe('客户详情');
+    await expect.poll(() => sentOf(standIn, 'getCustomer').length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    expect(await text(page, '.cd-name')).toBe('');
+    expect(await text(page, '.cd-contact')).toBe('联系人:');
+    expect(await top(page).locator('.cd-logo').getAttribute('src')).toBe('tx.png');
+    expect(await top(page).locator('.cd-figure-value').allTextContents()).toEqual(['', '', '', '', '', '']);
+    await go(page, `/ele/data/${E2}`);
+    await expect.poll(() => text(page, '.navbar .title')).toBe('电工详情');
+    await page.waitForTimeout(400);
+    expect(await text(page, '.ed-name')).toBe('');
+    expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
+    expect(await top(page).locator('.ed-value').allTextContents()).toEqual(['', '', '', '', '', '']);
+    expect(await openDialogs(page)).toBe(0);
+    expect(await page.locator('.preloader:visible, .dialog-preloader').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await done(page);
   });
 });
 
@@ -172,7 +237,7 @@ describe('contact card', () => {
   });
 
   it.each([
-    { label: 'a customer without a phone', id: () => standIn.db.customers.find((c: { name: string }) => c.name === '华师附中').id, name: '华师附中', phone: '联系电话: 拨打' },
+    { label: 'a customer without a phone', id: () => standIn.db.customers.find((c: { name: string }) => c.name === '华师附中')!.id, name: '华师附中', phone: '联系电话: 拨打' },
     { label: 'a record with a name alone', id: () => '58', name: '只有名称', phone: '联系电话: 拨打' },
     { label: 'a refused customer', id: () => '2000000000000000002', account: 'kh001', name: '', phone: '联系电话: 拨打' },
   ])('shows $label with empty values, and "拨打" dials nothing', async ({ id, account, name, phone }) => {
@@ -196,7 +261,7 @@ describe('electrician details', () => {
     top(page).locator('.ed-line').evaluateAll((rows) => rows.map((r) => [r.querySelector('.ed-caption')?.textContent, r.querySelector('.ed-value')?.textContent]));
 
   it('opens from a team member\'s name and shows the profile with its certificates', async () => {
-    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1).electricianTeam.push({ electricianId: E1, name: '张建国' });
+    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1)!.electricianTeam.push({ electricianId: E1, name: '张建国' });
     const page = await opened('dg001', `/ele/patrol/${PATROL_OF_C1}/`, '巡检任务');
     await top(page).locator('.task-member', { hasText: '张建国' }).click();
     await expect.poll(() => currentPath(page)).toBe(`/ele/data/${E1}`);
@@ -217,9 +282,24 @@ describe('electrician details', () => {
     ]);
     const box = await pictures.first().boundingBox();
     expect([box?.width, box?.height]).toEqual([268, 168]);
+    // Front and back stand centred under their certificate's name: one above the other on a phone,
+    // side by side where the width allows.
+    const placed = () =>
+      top(page).locator('.ed-certificate').evaluateAll((blocks) =>
+        blocks.map((block) => {
+          const outer = block.getBoundingClientRect();
+          const [front, back] = [...block.querySelectorAll('.ed-cert-picture')].map((img) => img.getBoundingClientRect());
+          const left = Math.min(front.left, back.left) - outer.left;
+          const right = outer.right - Math.max(front.right, back.right);
+          return { sideBySide: front.top === back.top, below: back.top >= front.bottom, centred: Math.abs(left - right) <= 1 && left > 0 };
+        }));
+    expect(await placed()).toEqual([1, 2].map(() => ({ sideBySide: false, below: true, centred: true })));
+    await page.setViewportSize({ width: 640, height: 844 });
+    await expect.poll(placed).toEqual([1, 2].map(() => ({ sideBySide: true, below: false, centred: true })));
+    await page.setViewportSize({ width: 390, height: 844 });
     await top(page).locator('.ed-cert-picture').first().click();
     expect(await currentPath(page)).toBe(`/ele/data/${E1}`);
-    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1).electricianTeam.pop();
+    standIn.db.tasks.find((t: { id: string }) => t.id === PATROL_OF_C1)!.electricianTeam.pop();
     await done(page);
   });
 
@@ -238,10 +318,10 @@ describe('electrician details', () => {
       expect(await line(page, '专业资格:')).toBe(qualifications);
       if (types !== undefined) expect(await line(page, '专业类型:')).toBe(types);
       expect(await top(page).locator('.ed-certificate').count()).toBe(0);
-      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('userhead.png');
+      expect(await top(page).locator('.ed-photo').getAttribute('src')).toBe('portrait.png');
       await done(page);
     } finally {
-      Object.keys(profile).forEach((k) => delete profile[k]);
+      (Object.keys(profile) as (keyof typeof profile)[]).forEach((k) => delete profile[k]);
       Object.assign(profile, saved);
     }
   });

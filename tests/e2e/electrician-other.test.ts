@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
 import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
-// @ts-expect-error the stand-in server is plain JavaScript
-import { md5Hex } from '../../mock-server/codec.js';
+import { md5Hex } from '../../mock-server/codec';
+import type { StoredTask } from '../../mock-server/data/tasks';
 
 const E1 = '1000000000000000001';
 
@@ -21,18 +21,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface SeedTask {
-  id: string;
-  type: number;
-  status?: number;
-  title: string;
-  content: string;
-  steps: { handleTime: number | string }[];
-  lnglat: string;
-  taskItemDetailVO: unknown;
-  taskCutoverDetail: unknown;
-  [field: string]: unknown;
-}
+type SeedTask = StoredTask;
 
 const tasks = (): SeedTask[] => standIn.db.tasks;
 const byTitle = (title: string): SeedTask => {
@@ -50,7 +39,7 @@ function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
 }
 function setSteps(task: SeedTask, n: number, status: number | 'absent'): void {
   task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete task.status;
+  if (status === 'absent') delete (task as Partial<SeedTask>).status;
   else task.status = status;
 }
 const STEP_WORDS = ['', '已发布待接受', '已接受待预约', '已预约待开始', '作业中', '已完成待验收', '已验收'];

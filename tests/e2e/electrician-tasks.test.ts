@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+import type { StoredTask } from '../../mock-server/data/tasks';
 
 const E1 = '1000000000000000001';
 const C1 = '2000000000000000001';
@@ -19,19 +20,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface SeedTask {
-  id: string;
-  type: number;
-  status: number;
-  title: string;
-  steps: { handleTime: number | string }[];
-  powerRooms: { id: string; name: string; inspectionPointId: string; taskItemCount: number; completedTaskItemCount: number }[];
-  electricianTeam: unknown[];
-  endTime: string;
-  lnglat: string;
-  taskCutoverDetail: unknown;
-  [field: string]: unknown;
-}
+type SeedTask = StoredTask;
 
 const tasks = (): SeedTask[] => standIn.db.tasks;
 const byTitle = (title: string): SeedTask => {
@@ -321,6 +310,29 @@ describe('the task screen', () => {
     await page.context().close();
   });
 
+  it('a room pill ticks green only when its room is done; an open room\'s tick is greyed out', async () => {
+    const task = cloneTask(patrol());
+    task.powerRooms[0].completedTaskItemCount = task.powerRooms[0].taskItemCount - 1;
+    task.powerRooms[1].completedTaskItemCount = task.powerRooms[1].taskItemCount;
+    const page = await signedIn();
+    await openTask(page, task);
+    const pills = currentPage(page).locator('.task-template');
+    await expect.poll(() => pills.count()).toBe(3);
+    const ticks = await pills.evaluateAll((els) =>
+      els.map((el) => ({
+        progress: el.querySelector('.task-template-progress')!.textContent,
+        tick: getComputedStyle(el.querySelector('.icon-gou')!).color,
+        text: getComputedStyle(el).color,
+      })),
+    );
+    expect(ticks.map((t) => t.progress)).toEqual(['(2/3)', '(2/2)', '(0/0)']);
+    expect([ticks[1].tick, ticks[2].tick]).toEqual(['rgb(29, 180, 93)', 'rgb(29, 180, 93)']);
+    // Not the dark tick of the pill's own colour, which reads as "done" at a glance.
+    expect(ticks[0].tick).not.toBe(ticks[0].text);
+    expect(ticks[0].tick.match(/\d+/g)!.slice(0, 3).map(Number).every((c) => c >= 150), ticks[0].tick).toBe(true);
+    await page.context().close();
+  });
+
   it('"查看详情" hands the acceptance record over unchanged', async () => {
     const task = byTitle('巡检任务 · 第6步 已验收');
     const page = await signedIn();
@@ -509,6 +521,35 @@ describe('the check lists', () => {
     expect(await currentPage(page).locator('.report img').getAttribute('src')).toBe('report.png');
     await currentPage(page).locator('.report').click();
     expect((await lastNav(page))?.url).toBe(`/ele/report/${task.id}/${room.id}/`);
+    await page.context().close();
+  });
+
+  it.each([
+    ['patrolLine', '巡检线路', '巡检任务 · 第4步 作业中'],
+    ['serviceReport', '维保线路', '维保任务 · 第4步 作业中'],
+  ])('on /ele/%s/ nothing to read or tap lies under the floating defect report link', async (route, title, taskTitle) => {
+    const task = byTitle(taskTitle);
+    const room = task.powerRooms[0];
+    const page = await signedIn();
+    await go(page, `/ele/${route}/${room.id}/${room.inspectionPointId}/${task.id}/`);
+    await expectTitle(page, title);
+    const entries = currentPage(page).locator('.check-item');
+    await expect.poll(() => entries.count()).toBeGreaterThan(1);
+    if (route === 'serviceReport') await entries.last().locator('.check-item-title').click();
+    await expect.poll(() => currentPage(page).locator('.check-complete:visible').count()).toBeGreaterThan(0);
+    const link = (await currentPage(page).locator('.report').boundingBox())!;
+    expect(link.x + link.width).toBe(390);
+    expect(link.width).toBe(60);
+    // The link stays where it is while the rows scroll, so every row must end left of it.
+    const ends = await currentPage(page)
+      .locator('.check-item-name, .check-item-chevron, .check-question, .check-option, .check-text, .check-complete')
+      .evaluateAll((els) =>
+        els
+          .filter((el) => (el as HTMLElement).offsetParent)
+          .map((el) => ({ text: el.textContent || el.className, right: el.getBoundingClientRect().right })),
+      );
+    expect(ends.length).toBeGreaterThan(5);
+    expect(ends.filter((e) => e.right > link.x)).toEqual([]);
     await page.context().close();
   });
 

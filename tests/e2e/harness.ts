@@ -2,24 +2,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error the stand-in server is plain JavaScript
-import { buildServer } from '../../mock-server/app.js';
+import { buildServer, type Received } from '../../mock-server/app';
+import type { Db } from '../../mock-server/data';
+
+export type { Received };
 
 export interface StandIn {
   url: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  db: any;
+  db: Db;
   received: Received[];
   close(): Promise<void>;
-}
-
-export interface Received {
-  key: string;
-  fields?: Record<string, unknown>;
-  authorization: string | null;
-  signedBody?: { object: string; sign: string };
-  encodedKey?: string;
-  objectKey?: string;
 }
 
 export async function startStandIn(): Promise<StandIn> {

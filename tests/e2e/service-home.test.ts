@@ -94,7 +94,7 @@ describe('service home', () => {
       const title = (await row.locator('.job-row-text').textContent())!;
       const task = standIn.db.tasks.find((t: { title: string; type: number }) => title.endsWith(t.title) && t.type === type);
       await row.tap();
-      await expect.poll(() => currentUrl(page)).toBe(`/client/${area}/${task.id}/`);
+      await expect.poll(() => currentUrl(page)).toBe(`/client/${area}/${task!.id}/`);
       await back(page);
       await expectTitle(page, '服务');
     }
@@ -134,6 +134,39 @@ describe('service home', () => {
     await page.touchscreen.tap(195, 780);
     await expect.poll(() => boxes.last().isVisible()).toBe(false);
     expect(taskFields()).toHaveLength(asked);
+  });
+
+  it('draws the drop-down mark of each filter at a visible size, inside its half, after its caption', async () => {
+    await openHome(page);
+    await showTasks(page);
+    const marks = await home(page).locator('.svc-filter-half').evaluateAll(async (halves) => {
+      await document.fonts.ready;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return halves.map((half) => {
+        const mark = half.querySelector('.iconfont')!;
+        const glyph = getComputedStyle(mark, '::before');
+        ctx.font = `${glyph.fontSize} ${glyph.fontFamily}`;
+        // The ink of the glyph itself, not its em box.
+        const ink = ctx.measureText(JSON.parse(glyph.content) as string);
+        const box = half.getBoundingClientRect();
+        const at = mark.getBoundingClientRect();
+        const caption = half.querySelector('span')!.getBoundingClientRect();
+        return {
+          loaded: document.fonts.check(ctx.font),
+          width: ink.actualBoundingBoxLeft + ink.actualBoundingBoxRight,
+          height: ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent,
+          inside: at.left >= box.left && at.right <= box.right && at.top >= box.top && at.bottom <= box.bottom,
+          after: at.left >= caption.right,
+          captionSize: parseFloat(getComputedStyle(half).fontSize),
+        };
+      });
+    });
+    expect(marks).toHaveLength(2);
+    for (const mark of marks) {
+      expect(mark).toMatchObject({ loaded: true, inside: true, after: true, captionSize: 14 });
+      expect(mark.width).toBeGreaterThanOrEqual(8);
+      expect(mark.height).toBeGreaterThanOrEqual(4);
+    }
   });
 
   it('drops the answer for a filter that the user has since changed', async () => {
@@ -212,7 +245,7 @@ describe('paging and return', () => {
 
     standIn.db.serviceRequests.push({
       id: '9000000000000000999', seq: 999, customerId: CUSTOMER.customerId, customerMemberId: CUSTOMER.memberId, requestType: '1',
-      tag: '故障报修', content: '刚提交的新请求', gmtCreate: '2025-03-03 10:00:00', status: 1, attachmentByserviceRequestIdList: [],
+      tag: '故障报修', content: '刚提交的新请求', gmtCreate: '2025-03-03 10:00:00', status: 1, name: '', mobile: '', address: '', attachmentByserviceRequestIdList: [],
     });
     const types = standIn.db.requestTypes;
     standIn.db.requestTypes = [];

@@ -86,6 +86,43 @@ describe('task progress views', () => {
     }
   });
 
+  it.each(views)('the $kind view stands in headed white blocks on the grey page, its map a grey box with the button under it', async ({ kind, type, title }) => {
+    const task = seedTask(standIn, type, kind === 'defect' ? 4 : 3) as never as { id: string; steps: { handleTime: number }[]; status: number };
+    const was = { steps: task.steps, status: task.status };
+    setSteps(task, 5);
+    await openView(page, `/client/${kind}/${task.id}/`, title);
+    await expect.poll(() => button(page).textContent().then((t) => t?.trim())).toBe('验收任务');
+    Object.assign(task, was);
+    const look = await currentPage(page).evaluate((pageEl) => {
+      const colour = (el: Element) => getComputedStyle(el).backgroundColor;
+      const box = (el: Element) => el.getBoundingClientRect();
+      const content = pageEl.querySelector('.page-content')!;
+      const blocks = [...pageEl.querySelectorAll('.tp-block')];
+      const map = pageEl.querySelector('.tp-map')!;
+      const mapBlock = map.closest('.tp-block')!;
+      const padded = (el: Element) => ({ left: box(el).left + parseFloat(getComputedStyle(el).paddingLeft), right: box(el).right - parseFloat(getComputedStyle(el).paddingRight) });
+      return {
+        page: colour(content),
+        blocks: blocks.map(colour),
+        titlesInBlocks: [...pageEl.querySelectorAll('.tp-block-title')].every((t) => t.parentElement?.classList.contains('tp-block')),
+        gaps: blocks.slice(1).map((b, i) => box(b).top - box(blocks[i]).bottom),
+        map: { colour: colour(map), height: box(map).height, left: box(map).left, right: box(map).right },
+        inner: padded(mapBlock),
+        button: { left: box(pageEl.querySelector('.tp-button')!).left, right: box(pageEl.querySelector('.tp-button')!).right, below: box(pageEl.querySelector('.tp-button')!).top >= box(map).bottom },
+        wide: document.scrollingElement!.scrollWidth,
+      };
+    });
+    expect(look.page).toBe('rgb(244, 244, 244)');
+    expect(look.blocks).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(look.titlesInBlocks).toBe(true);
+    for (const gap of look.gaps) expect(gap).toBeGreaterThan(0);
+    expect(look.map.colour).not.toMatch(/rgba\(0, 0, 0, 0\)|rgb\(255, 255, 255\)/);
+    expect(look.map).toMatchObject({ height: 200, left: look.inner.left, right: look.inner.right });
+    expect(look.button).toEqual({ left: look.map.left, right: look.map.right, below: true });
+    expect(look.wide).toBe(390);
+    await back(page);
+  });
+
   it('"验收任务" opens the acceptance form, "查看详情" the record, even one the answer lacks; "尚未完成" does nothing', async () => {
     const task = seedTask(standIn, 2, 2) as never as { id: string; steps: { handleTime: number }[]; status: number; taskCutoverDetail: unknown };
     setSteps(task, 3);
@@ -118,7 +155,7 @@ describe('task progress views', () => {
   });
 
   it('shows the service information as text and the small map by the customer\'s point', async () => {
-    const special = standIn.db.tasks.find((t: { title: string }) => t.title.includes('特殊字符'));
+    const special = standIn.db.tasks.find((t: { title: string }) => t.title.includes('特殊字符'))!;
     await openView(page, `/client/patrol/${special.id}/`, '巡检任务');
     const lines = currentPage(page).locator('.tp-info p');
     await expect.poll(() => lines.first().textContent()).toBe('任务内容：<img src=x onerror=alert(1)> 检查全部设备');
@@ -130,7 +167,7 @@ describe('task progress views', () => {
     await expect.poll(() => lastMap(page)).toEqual({ overlays: [{ icon: { imageUrl: 'userhead.png', imageSize: { width: 30 } } }], center: { lng, lat }, zoom: 30, dragging: false });
     await back(page);
 
-    const bare = standIn.db.tasks.find((t: { title: string }) => t.title.includes('无成员 无计划完成 无坐标'));
+    const bare = standIn.db.tasks.find((t: { title: string }) => t.title.includes('无成员 无计划完成 无坐标'))!;
     await openView(page, `/client/patrol/${bare.id}/`, '巡检任务');
     await expect.poll(() => lastMap(page).then((m) => m?.zoom)).toBe(15);
     expect(await lastMap(page)).toEqual({ overlays: [], center: { lng: 113.264385, lat: 23.129112 }, zoom: 15, dragging: false });
@@ -259,7 +296,7 @@ describe('the stand-in accepts a task only at step 5 and only from its customer'
     ['kh001', 4, 403, '任务尚未完成,不能验收'],
     ['kh001', 6, 403, '任务已验收'],
   ])('%s on a task at step %i: %i %s', async (account, steps, status, message) => {
-    const task = standIn.db.tasks.find((t: { customerId: string; status: number; type: number }) => t.customerId === '2000000000000000001' && t.status === steps && t.type === 3);
+    const task = standIn.db.tasks.find((t: { customerId: string; status: number; type: number }) => t.customerId === '2000000000000000001' && t.status === steps && t.type === 3)!;
     expect(await check(account, task.id)).toEqual({ status, message });
     expect(task.status).toBe(steps);
   });

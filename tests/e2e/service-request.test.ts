@@ -35,7 +35,7 @@ type Request = { id: string; customerId: string; content: string; gmtCreate: str
 
 /** The seed's first request of kh001: two stored pictures and a conversation. */
 const FIRST = '9000000000000000001';
-const requestById = (id: string): Request => standIn.db.serviceRequests.find((r: Request) => r.id === id);
+const requestById = (id: string): Request => standIn.db.serviceRequests.find((r: Request) => r.id === id)!;
 
 const form = (page: Page) => currentPage(page);
 const field = (page: Page, name: string) => form(page).locator(`.service-form [name="${name}"]`);
@@ -122,7 +122,7 @@ describe('new service request', () => {
       'a customer without operatorPhone',
       '1',
       (db: StandIn['db']) => {
-        const customer = db.customers.find((c: { id: string }) => c.id === CUSTOMER.customerId);
+        const customer = db.customers.find((c: { id: string }) => c.id === CUSTOMER.customerId)!;
         const phone = customer.operatorPhone;
         delete customer.operatorPhone;
         return () => (customer.operatorPhone = phone);
@@ -415,7 +415,7 @@ describe('conversation', () => {
 
   it('a request not yet accepted reads "未受理"; a failed send keeps the text and the list, a double tap sends once', async () => {
     const page = await signedInPage(browser, standIn);
-    const request = standIn.db.serviceRequests.find((r: Request) => r.customerId === CUSTOMER.customerId && r.status === 1);
+    const request = standIn.db.serviceRequests.find((r: Request) => r.customerId === CUSTOMER.customerId && r.status === 1)!;
     await openConversation(page, request.id);
     await expect.poll(() => currentPage(page).locator('.conv-card-status').textContent()).toBe('未受理');
     await currentPage(page).locator('.messagebar').waitFor();

@@ -7,7 +7,7 @@ import { openApp, phoneContext, sessionFor, type Received, type StandIn } from '
 export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', memberId: '3000000000000000001' };
 
 /** The seed's task of the customer kh001 at `steps` steps: type 1 patrol, 2 maintenance, 3 other. */
-export function seedTask(standIn: StandIn, type: number, steps: number): { id: string; [field: string]: unknown } {
+export function seedTask(standIn: StandIn, type: number, steps: number): StandIn['db']['tasks'][number] {
   const task = standIn.db.tasks.find((t: { customerId: string; type: number; status: number; title: string }) =>
     t.customerId === CUSTOMER.customerId && t.type === type && t.status === steps && t.title.includes('步'));
   if (!task) throw new Error(`no seed task of type ${type} at step ${steps}`);
@@ -114,7 +114,7 @@ export async function answerPictureDialog(page: Page, choice: '相机' | '相册
 export const receivedOf = (standIn: StandIn, key: string): Received[] => standIn.received.filter((r) => r.key === key);
 
 /** The record of a signed request as the app built it. */
-export function signedRecord(entry: Received): Record<string, unknown> {
+export function signedRecord(entry: Omit<Received, 'at'>): Record<string, unknown> {
   return JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
 }
 

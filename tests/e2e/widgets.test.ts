@@ -8,8 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error the stand-in server is plain JavaScript
-import { buildServer } from '../../mock-server/app.js';
+import { buildServer } from '../../mock-server/app';
 import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, type StandIn } from './harness';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -86,7 +85,7 @@ describe('tab bar', () => {
     const session = await sessionFor(standIn, 'kh001');
     const customerId = String(session.customerId);
     standIn.db.alarms = standIn.db.alarms.filter((a: { customerId: string }) => a.customerId !== customerId);
-    for (let n = 0; n < 100; n++) standIn.db.alarms.push({ id: `9${String(n).padStart(18, '0')}`, customerId, status: 0 });
+    for (let n = 0; n < 100; n++) standIn.db.alarms.push({ id: `9${String(n).padStart(18, '0')}`, customerId, status: 0 } as StandIn['db']['alarms'][number]);
 
     const page = await open('kh001');
     const lines: string[] = [];

@@ -10,6 +10,7 @@ describe('version check', () => {
     { answer: { version: '' }, reported: undefined },
     { answer: { version: true }, reported: undefined },
     { answer: null, reported: undefined },
+    { answer: undefined, reported: undefined },
     { answer: true, reported: undefined },
   ])('$answer reports $reported', ({ answer, reported }) => {
     expect(reportedVersion(answer)).toBe(reported);

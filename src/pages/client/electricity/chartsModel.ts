@@ -146,3 +146,9 @@ export function parseOption(text: unknown): Record<string, unknown> | undefined 
     return undefined;
   }
 }
+
+/** The records of a list that an answer carries; entries that are not records are left out. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry): entry is T => !!entry && typeof entry === 'object' && !Array.isArray(entry));
+}

@@ -4,14 +4,16 @@ import { router, type ErrorBody } from '@/services/api';
 import type { CustomerDevice } from './figures';
 
 /**
- * Asks `getCustomerDeviceList`; `received` gets the list (empty for any other answer). Nothing is
- * done once `gone()` holds. A failure is told in a plain dialog unless `failed` takes it.
+ * Asks `getCustomerDeviceList`; `received` gets the list's records (none for any other answer;
+ * entries that are not records are skipped). Nothing is done once `gone()` holds. A failure is told
+ * in a plain dialog, while `shown()` holds, unless `failed` takes it.
  */
 export function askPoints(
   customerId: string | undefined,
   gone: () => boolean,
   received: (list: CustomerDevice[]) => void,
   failed?: (error: ErrorBody) => void,
+  shown: () => boolean = () => true,
 ): void {
   router.post(
     null,
@@ -19,12 +21,18 @@ export function askPoints(
     { customerId },
     (answer: unknown) => {
       if (gone()) return;
-      received(Array.isArray(answer) ? (answer as CustomerDevice[]) : []);
+      received(pointsOf(answer));
     },
     (error: ErrorBody) => {
       if (gone()) return;
       if (failed) failed(error);
-      else f7.dialog.alert(error.message, '');
+      else if (shown()) f7.dialog.alert(error.message, '');
     },
   );
+}
+
+/** The records of a point list answer, in order; anything else in it is left out. */
+export function pointsOf(answer: unknown): CustomerDevice[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((entry): entry is CustomerDevice => !!entry && typeof entry === 'object' && !Array.isArray(entry));
 }

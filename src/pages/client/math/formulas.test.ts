@@ -97,6 +97,11 @@ describe('the calculators', () => {
     ['0', 0, 0],
     ['', null, null],
     ['-10', -50.51, -15.2],
+    ['0.99', 5, 1.5],
+    ['1.98', 10, 3],
+    ['3.96', 20, 6.01],
+    ['1e1', 50.5, 15.19],
+    ['.99', 5, 1.5],
   ])('currents of %j kW: 220 V %j, 380 V %j', (kw, at220, at380) => {
     expect(currents(kw)).toEqual({ at220, at380 });
   });
@@ -104,7 +109,15 @@ describe('the calculators', () => {
   it.each<[string, Result]>([
     ['315', 283.5],
     ['2.3', 2.07],
+    ['3.3', 2.97],
+    ['6.6', 5.94],
+    ['8.7', 7.83],
+    ['13.2', 11.88],
+    ['-3.3', -2.97],
+    ['-3.31', -2.98],
+    ['1e-3', 0],
     ['', null],
+    ['abc', null],
   ])('%j kVA gives %j kW', (kva, expected) => {
     expect(capacityToPower(kva)).toBe(expected);
   });

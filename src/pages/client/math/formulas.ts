@@ -4,8 +4,6 @@
 
 export type Result = number | null;
 
-/** The power factor at which the conversions are assessed. */
-export const POWER_FACTOR = 0.9;
 /** One 马力 in kilowatts. */
 export const KW_PER_HORSEPOWER = 0.735;
 export const JOULES_PER_KWH = 3.6e6;
@@ -41,6 +39,36 @@ export function floor2(value: Result): Result {
   const cut = truncate2(value);
   if (cut === null || value === null || cut === value || value > 0) return cut;
   return Number((cut - 0.01).toFixed(2));
+}
+
+/** A field's text as an exact decimal: `units` / 10^`scale`; null where `readNumber` gives none. */
+function exactDecimal(text: string): { units: bigint; scale: number } | null {
+  if (readNumber(text) === null) return null;
+  const match = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/.exec(text.trim());
+  if (!match) return null;
+  const [, sign, whole, fraction, exponent = '0'] = match;
+  const units = BigInt((whole || '0') + fraction);
+  return { units: sign === '-' ? -units : units, scale: fraction.length - Number(exponent) };
+}
+
+/** Floor division of big integers (BigInt division truncates toward zero). */
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q;
+}
+
+/**
+ * The typed number × `num` / `den`, floored to two decimals on the exact decimal value: 0.9 × 3.3
+ * is 2.97, where the double product lies just below and would lose a cent.
+ */
+function floorRatio2(text: string, num: bigint, den: bigint): Result {
+  const d = exactDecimal(text);
+  if (d === null) return null;
+  let top = d.units * num * 100n;
+  let bottom = den;
+  if (d.scale >= 0) bottom *= 10n ** BigInt(d.scale);
+  else top *= 10n ** BigInt(-d.scale);
+  return finite(Number(floorDiv(top, bottom)) / 100) ?? null;
 }
 
 /** A figure in full digits, never in exponent form: 3.6e+24 shows as 36 followed by 23 zeros. */
@@ -93,15 +121,16 @@ export function currents(kw: string): { at220: Result; at380: Result } {
   const P = readNumber(kw);
   if (P === null) return { at220: null, at380: null };
   return {
-    at220: floor2(finite(P / POWER_FACTOR / 0.22)),
+    // kW / 0.9 / 0.22 = kW × 500 / 99, at the assessed power factor 0.9
+    at220: floorRatio2(kw, 500n, 99n),
     at380: floor2(finite(P / 0.38 / Math.sqrt(3))),
   };
 }
 
 /** Active power in kW of an apparent power in kVA at the assessed power factor, floored to two decimals. */
 export function capacityToPower(kva: string): Result {
-  const S = readNumber(kva);
-  return S === null ? null : floor2(finite(POWER_FACTOR * S));
+  // at the assessed power factor 0.9
+  return floorRatio2(kva, 9n, 10n);
 }
 
 export function kwToHorsepower(kw: string): Result {

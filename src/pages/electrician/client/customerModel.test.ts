@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectState, currentText, figure, nextSortType, sortFieldRestarts, sortIcon, type SortType } from './customerModel';
+import { connectState, currentText, customerRows, figure, nextSortType, rowWindow, sortFieldRestarts, sortIcon, type SortType } from './customerModel';
 
 describe('sort controls', () => {
   it('cycles the direction empty, ASC, DESC, ASC, never back to empty', () => {
@@ -37,5 +37,27 @@ describe('table cells', () => {
     expect(currentText(undefined)).toBe('');
     expect(figure(null, 'loadFactory')).toBe('');
     expect(figure({ loadFactory: 0 }, 'loadFactory')).toBe('0');
+  });
+});
+
+describe('table window', () => {
+  it.each([
+    // rowsTop, view height, rows → first, end
+    [200, 600, 5000, 0, 41],
+    [0, 620, 5000, 0, 41],
+    [-31 * 100, 620, 5000, 80, 141],
+    [-31 * 100 - 15, 620, 5000, 80, 141],
+    [-31 * 4990, 620, 5000, 4970, 5000],
+    [0, 620, 7, 0, 7],
+    [0, 620, 0, 0, 0],
+    [-31 * 50, 620, 10, 10, 10],
+  ])('rows top %d in a view of %d with %d rows draws [%d, %d)', (top, height, total, first, end) => {
+    expect(rowWindow(top, height, total)).toEqual({ first, end });
+  });
+});
+
+describe('table rows', () => {
+  it('skips entries that are not records and keeps records lacking fields', () => {
+    expect(customerRows([null, 1, 'a', [], { id: '1' }, {}, undefined, true])).toEqual([{ id: '1' }, {}]);
   });
 });

@@ -40,7 +40,7 @@ export function connectState(status: unknown): ConnectState | undefined {
   return undefined;
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const shown = (value: unknown): string => (value === undefined || value === null || typeof value === 'object' ? '' : String(value));
 
 /** The cell "实时总电流": A and C phases only; nothing at all without live figures. */
 export function currentText(data: DetailDatas | null | undefined): string {
@@ -54,3 +54,29 @@ export function figure(data: DetailDatas | null | undefined, field: keyof Detail
 }
 
 export { shown };
+
+/** A table row: 30 px and the 1 px gap under it, the same in both parts of the table. */
+export const ROW_PITCH = 31;
+/** Rows drawn above and below the visible ones, so that a scroll step shows drawn rows. */
+const OVERSCAN = 20;
+
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows to draw: those that lie in the scroll box's view and a margin around them. `rowsTop` is
+ * the first row's top measured from the top of the scroll box's view (negative once scrolled past).
+ */
+export function rowWindow(rowsTop: number, viewHeight: number, total: number): RowWindow {
+  const above = Math.floor(-rowsTop / ROW_PITCH);
+  const first = Math.min(Math.max(0, above - OVERSCAN), total);
+  const end = Math.min(total, Math.max(0, above) + Math.ceil(Math.max(0, viewHeight) / ROW_PITCH) + 1 + OVERSCAN);
+  return { first, end: Math.max(first, end) };
+}
+
+/** The entries of a table page that are records; anything else (null, numbers, texts) is skipped. */
+export function customerRows<T extends object>(records: readonly unknown[]): T[] {
+  return records.filter((entry): entry is T => !!entry && typeof entry === 'object' && !Array.isArray(entry));
+}

@@ -2,7 +2,7 @@
 // points of the visible area when made and after each move, one marker with a closed label per
 // point of each answer. Label links are app routes, pushed on tap.
 import { disposeMap, escapeHtml, mapService, parseLngLat, type BLabel, type BMapInstance, type BMarker } from '@/services/bmap';
-import { pushPath, segment } from '@/services/navigation';
+import { isShownPage, pushPath, segment } from '@/services/navigation';
 import { settings } from '@/services/settings';
 
 export const MAP_MISSING_TEXT = '网络异常,地图功能无法使用';
@@ -150,7 +150,7 @@ export class PointMap<P extends { lnglat?: unknown }> {
     event.preventDefault();
     event.stopPropagation();
     const path = link.getAttribute('data-path');
-    if (path) pushPath(path);
+    if (path && isShownPage(this.container?.closest('.page'))) pushPath(path);
   };
 
   dispose(): void {

@@ -122,3 +122,22 @@ describe('message paging (never ends)', () => {
     expect(failures()).toBe(0);
   });
 });
+
+describe('entries of a page', () => {
+  it('shows the kept ones, the page still counting as full', () => {
+    const calls: Call[] = [];
+    const f = new PagedFeed<number, string>({
+      tab: '',
+      size: 4,
+      endsOnShortPage: true,
+      keep: (entry) => typeof entry === 'number',
+      request: (page, tab, ok, fail) => calls.push({ page, tab, ok, fail }),
+    });
+    f.start();
+    calls[0].ok([1, null, 2, 'x'] as unknown as number[]);
+    expect(f.rows).toEqual([1, 2]);
+    expect(f.ended).toBe(false);
+    f.more();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+});

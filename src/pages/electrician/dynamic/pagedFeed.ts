@@ -12,6 +12,8 @@ export interface FeedOptions<T, K> {
   request: PageRequest<T, K>;
   /** Called when a page request failed (the message list re-arms its pull-up here). */
   failed?: () => void;
+  /** The entries of a page that are shown (server lists may hold entries that are no records). */
+  keep?: (entry: unknown) => boolean;
 }
 
 export class PagedFeed<T, K> {
@@ -64,11 +66,13 @@ export class PagedFeed<T, K> {
       this.tab,
       (records) => {
         if (generation !== this.generation) return;
-        const list = Array.isArray(records) ? records : [];
+        const list: unknown[] = Array.isArray(records) ? records : [];
         this.pending = false;
         this.current += 1;
         // A new list on every answer, an empty one too, so that the pull-up list sees a change.
-        this.rows = [...this.rows, ...list];
+        // Entries that are not kept are skipped; the page still counts as full or short.
+        const keep = this.options.keep;
+        this.rows = [...this.rows, ...((keep ? list.filter(keep) : list) as T[])];
         if (endsOnShortPage && list.length < size) this.ended = true;
       },
       () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerFormat, questionLine, reportFormat } from './checkModel';
+import { AnswerFormat, formFields, questionLine, reportFormat } from './checkModel';
 
 const item = (details: (object | null)[], status = 1) => ({ id: '70', customerDeviceName: '1#变压器', status, taskItemDetailList: details });
 
@@ -30,12 +30,23 @@ describe('AnswerFormat', () => {
 });
 
 describe('reportFormat', () => {
-  it('gives one answer per named field, ids as strings', () => {
-    const text = JSON.stringify(reportFormat({ '8000000000000010011': '正常', '8000000000000010013': '' }));
+  it('gives one answer per named field in the form\'s order, ids as strings', () => {
+    const text = JSON.stringify(reportFormat([['12', '正常'], ['3', ''], ['8000000000000010013', '1']]));
     expect(JSON.parse(text)).toEqual([
-      { taskItemDetailId: '8000000000000010011', workResult: '正常' },
-      { taskItemDetailId: '8000000000000010013', workResult: '' },
+      { taskItemDetailId: '12', workResult: '正常' },
+      { taskItemDetailId: '3', workResult: '' },
+      { taskItemDetailId: '8000000000000010013', workResult: '1' },
     ]);
+  });
+  it('reads an item\'s fields in the order of its check items: unmarked choices left out, empty texts kept', () => {
+    const [shown] = AnswerFormat([item([
+      { id: '12', inspectionTemplateVO: { name: 'a', resultType: 1, resultValue: '正常/异常' } },
+      { id: '3', inspectionTemplateVO: { name: 'b', resultType: 2 } },
+      { id: '2', inspectionTemplateVO: { name: 'c', resultType: 1, resultValue: '是/否' } },
+      { id: '1', inspectionTemplateVO: { name: 'd', resultType: 2 } },
+      { id: '10', workResult: '否', inspectionTemplateVO: { name: 'e', resultType: 1, resultValue: '是/否' } },
+    ])], 'inspectionTemplateVO');
+    expect(formFields(shown, { 12: '异常', 1: '36.5', 2: '不在选项中' })).toEqual([['12', '异常'], ['3', ''], ['1', '36.5'], ['10', '否']]);
   });
   it('question line: name, a blank, the remark; the name alone without one', () => {
     expect(questionLine({ name: '运行温度', remark: '(℃)' })).toBe('运行温度 (℃)');

@@ -40,9 +40,28 @@ export function questionLine(template: CheckTemplate): string {
   return remark ? `${name} ${remark}` : name;
 }
 
-/** One answer per named field of the item's form, as the server takes them. */
-export function reportFormat(record: Record<string, unknown>): CheckAnswer[] {
-  return Object.entries(record).map(([name, value]) => ({ taskItemDetailId: String(name), workResult: value == null ? '' : String(value) }));
+/** One answer per named field of the item's form, in the form's order, as the server takes them. */
+export function reportFormat(fields: readonly (readonly [string, unknown])[]): CheckAnswer[] {
+  return fields.map(([name, value]) => ({ taskItemDetailId: String(name), workResult: value == null ? '' : String(value) }));
+}
+
+/**
+ * The fields of an item's answer form in the order of its check items: a choice gives its marked
+ * option and is left out while none is marked; a text field gives its text, empty when none was
+ * typed. A stored answer stands for the field it locks.
+ */
+export function formFields(item: ShownItem, typed: Readonly<Record<string, string | undefined>>): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const detail of item.details) {
+    const name = String(detail.id);
+    const value = hasAnswer(detail) ? String(detail.workResult) : typed[name];
+    if (detail.choice) {
+      if (value !== undefined && detail.options.includes(value)) fields.push([name, value]);
+    } else {
+      fields.push([name, value ?? '']);
+    }
+  }
+  return fields;
 }
 
 export const hasAnswer = (detail: TaskItemDetail): boolean => detail.workResult !== undefined && detail.workResult !== null && detail.workResult !== '';

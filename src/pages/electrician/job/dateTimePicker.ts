@@ -4,10 +4,13 @@
 import { f7 } from 'framework7-vue';
 import { loadToolkit } from '@/services/toolkit';
 import { formatPickerTime } from './taskModel';
+import './dateTimePicker.css';
 
 export interface DateTimePickerOptions {
   accent: string;
   onConfirm: (text: string) => void;
+  /** Runs once the picker has closed, confirmed or not. */
+  onClosed?: () => void;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -42,6 +45,7 @@ export async function openDateTimePicker(options: DateTimePickerOptions): Promis
     + `</div></div>`;
   const picker = (f7 as unknown as { picker: { create(params: Record<string, unknown>): PickerLike } }).picker.create({
     openIn: 'sheet',
+    backdrop: true,
     routableModals: false,
     rotateEffect: false,
     cssClass: 'sl-datetime-picker',
@@ -59,6 +63,7 @@ export async function openDateTimePicker(options: DateTimePickerOptions): Promis
       closed(p: PickerLike) {
         const [y, mo, d, h, mi] = p.value.map(Number);
         p.destroy();
+        options.onClosed?.();
         if (!confirmed) return;
         // A day beyond the month's end (31 in a 30-day month) means its last day.
         const last = new Date(y, mo, 0).getDate();

@@ -80,4 +80,15 @@ describe('wholeDetail', () => {
     expect(detail.taskCutoverDetail).toBeNull();
     expect(wholeDetail(null).taskVO.id).toBe('');
   });
+  it('skips room and member entries that are no records and keeps records lacking fields', () => {
+    const room = { id: '9', inspectionPointId: '19' };
+    const detail = wholeDetail({
+      taskVO: { id: '7', electricianTeam: [null, 3, '张三', { name: '李四' }] },
+      customerPowerRoomList: [null, 1, 'x', [], room, {}],
+    });
+    expect(detail.taskVO.electricianTeam).toEqual([{ name: '李四' }]);
+    expect(detail.customerPowerRoomList).toEqual([room, {}]);
+    expect(btnCanUse(detail.customerPowerRoomList)).toBe(true);
+    expect(wholeDetail({ taskVO: 'x', customerPowerRoomList: {} }).customerPowerRoomList).toEqual([]);
+  });
 });

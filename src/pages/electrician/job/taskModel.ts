@@ -102,15 +102,25 @@ export function taskRoute(type: unknown, taskId: unknown, userType: unknown): st
   return `${area}/${kind}/${segment(taskId as string)}/`;
 }
 
-/** A detail answer made whole: lists present even where the server left them out. */
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The records of a list field; a list that is absent is empty, and entries that are no records are skipped. */
+function recordList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/**
+ * A detail answer made whole: lists present even where the server left them out, without entries
+ * that are no records. The reached steps are counted as they come: each entry is a step reached.
+ */
 export function wholeDetail(answer: unknown): TaskDetail {
-  const record = (answer && typeof answer === 'object' ? answer : {}) as Partial<TaskDetail>;
-  const task = record.taskVO && typeof record.taskVO === 'object' ? record.taskVO : { id: '' };
+  const record = (isRecord(answer) ? answer : {}) as Partial<TaskDetail>;
+  const task = (isRecord(record.taskVO) ? record.taskVO : { id: '' }) as TaskDetail['taskVO'];
   return {
     ...record,
-    taskVO: { ...task, electricianTeam: Array.isArray(task.electricianTeam) ? task.electricianTeam : [] },
+    taskVO: { ...task, electricianTeam: recordList(task.electricianTeam) },
     taskProgressStatusList: Array.isArray(record.taskProgressStatusList) ? record.taskProgressStatusList : [],
-    customerPowerRoomList: Array.isArray(record.customerPowerRoomList) ? record.customerPowerRoomList : [],
+    customerPowerRoomList: recordList(record.customerPowerRoomList),
     taskItemDetailVO: record.taskItemDetailVO ?? null,
     taskCutoverDetail: record.taskCutoverDetail ?? null,
   };

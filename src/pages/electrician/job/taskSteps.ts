@@ -1,10 +1,12 @@
 // The detail and the step actions of the task screens: one detail request path, one step request at
-// a time, and no answer applied once the page is gone.
+// a time, no answer applied once the page is gone, and nothing shown for a page no longer in front.
+// A detail that could not be loaded is asked again before the next step is offered, so that a step
+// taken on the server whose reload was lost does not strand the screen on the step before.
 import { computed, ref, shallowRef } from 'vue';
 import { f7 } from 'framework7-vue';
 import { router } from '@/services/api';
 import { userInfo } from '@/services/userInfo';
-import { pushPath, segment } from '@/services/navigation';
+import { isShownPage, pushPath, segment } from '@/services/navigation';
 import { DateToDay, STEPS, emptyDetail, offeredAction, parsePickerTime, teamMembers, wholeDetail, type StepOperation } from './taskModel';
 import { openDateTimePicker } from './dateTimePicker';
 import { loadToolkit } from '@/services/toolkit';
@@ -13,8 +15,10 @@ import type { TaskDetail, TeamMember } from './taskTypes';
 export interface TaskStepsOptions {
   /** Runs with every detail answer that the page still shows. */
   onDetail?: (detail: TaskDetail) => void;
-  /** Runs, instead of asking the detail again, once the finish step succeeded. */
+  /** Runs, instead of asking the detail again, once the finish step succeeded on the page in front. */
   onFinished?: () => void;
+  /** The screen's page element: answers for a page not in front show nothing. */
+  pageEl?: () => Element | null | undefined;
 }
 
 const CONFIRM_TEXT = '确定任务推进？';
@@ -22,21 +26,43 @@ const CONFIRM_TEXT = '确定任务推进？';
 // The action sheet comes with the task screens, not with the start of the app.
 void loadToolkit('actions');
 
-/** The action sheet that asks before a step is taken; `run` follows its "确定". */
+let confirming = false;
+
+/** The action sheet that asks before a step is taken; `run` follows its "确定", once. One sheet at a time. */
 export function confirmStep(run: () => void): void {
-  void loadToolkit('actions').then(() => {
-    const sheet = f7.actions.create({
-      buttons: [
-        [
-          { text: CONFIRM_TEXT, label: true },
-          { text: '确定', onClick: () => run() },
+  if (confirming) return;
+  confirming = true;
+  void loadToolkit('actions').then(
+    () => {
+      let ran = false;
+      const sheet = f7.actions.create({
+        buttons: [
+          [
+            { text: CONFIRM_TEXT, label: true },
+            {
+              text: '确定',
+              onClick: () => {
+                if (ran) return;
+                ran = true;
+                run();
+              },
+            },
+          ],
+          [{ text: '取消' }],
         ],
-        [{ text: '取消' }],
-      ],
-      on: { closed: () => sheet.destroy() },
-    });
-    sheet.open();
-  });
+        on: {
+          closed: () => {
+            confirming = false;
+            sheet.destroy();
+          },
+        },
+      });
+      sheet.open();
+    },
+    () => {
+      confirming = false;
+    },
+  );
 }
 
 export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {}) {
@@ -52,24 +78,60 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
   const dates = computed(() => STEPS.map((_, k) => DateToDay(detail.value.taskProgressStatusList[k]?.handleTime)));
   const action = computed(() => offeredAction(n.value, task.value.status));
 
-  function getTaskDetail(done?: () => void): void {
+  // Set while the screen does not know the server's last state: its last detail request failed.
+  let stale = false;
+  let picking = false;
+
+  function getTaskDetail(done?: (ok: boolean) => void): void {
     router.post(
       null,
       'getTaskDetail',
       { taskId: taskId() },
       (answer: unknown) => {
         if (removed) return;
+        // Without a record the last shown detail stays, as after a failure.
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+          stale = true;
+          done?.(false);
+          return;
+        }
+        stale = false;
         detail.value = wholeDetail(answer);
         options.onDetail?.(detail.value);
-        done?.();
+        done?.(true);
       },
-      () => done?.(),
+      () => {
+        stale = true;
+        done?.(false);
+      },
     );
+  }
+
+  /** Asks the detail again where the last request failed (the return to a screen that asks once). */
+  function catchUp(): void {
+    if (stale && !busy.value) getTaskDetail();
+  }
+
+  /**
+   * Runs `act` on the server's current step: straight away, or once a detail that could not be
+   * loaded before has come in. A tap while a step or that reload runs does nothing.
+   */
+  function whenCurrent(act: () => void): void {
+    if (busy.value || removed) return;
+    if (!stale) {
+      act();
+      return;
+    }
+    busy.value = true;
+    getTaskDetail((ok) => {
+      busy.value = false;
+      if (ok && isShownPage(options.pageEl?.())) act();
+    });
   }
 
   /** Sends a step request unless one is under way; success asks the detail again. */
   function send(operation: StepOperation, extra: Record<string, number> = {}): void {
-    if (busy.value) return;
+    if (busy.value || removed) return;
     busy.value = true;
     const release = () => {
       busy.value = false;
@@ -79,7 +141,8 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
       operation,
       { taskId: task.value.id, electricianId: userInfo.getMemberId(), ...extra },
       () => {
-        if (operation === 'finishTask' && options.onFinished) {
+        if (removed) return;
+        if (operation === 'finishTask' && options.onFinished && isShownPage(options.pageEl?.())) {
           release();
           options.onFinished();
           return;
@@ -106,7 +169,9 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
     const step = offeredAction(n.value, task.value.status);
     if (!step) return;
     if (step.operation === 'appointTask') {
-      void openDateTimePicker({ accent: '#007aff', onConfirm: appoint });
+      if (picking) return;
+      picking = true;
+      void openDateTimePicker({ accent: '#007aff', onConfirm: appoint, onClosed: () => (picking = false) }).catch(() => (picking = false));
       return;
     }
     if (step.operation === 'finishTask' && finish) {
@@ -132,5 +197,5 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
     removed = true;
   }
 
-  return { detail, busy, task, team, n, dates, action, getTaskDetail, send, appoint, nextStep, openContact, openMember, openAcceptance, dispose };
+  return { detail, busy, task, team, n, dates, action, getTaskDetail, catchUp, whenCurrent, send, appoint, nextStep, openContact, openMember, openAcceptance, dispose };
 }

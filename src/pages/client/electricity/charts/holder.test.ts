@@ -22,7 +22,10 @@ vi.mock('echarts/core', () => ({
     themeOfChart.push(theme);
     let disposed = false;
     const chart: FakeChart = {
-      setOption: vi.fn(),
+      // An option marked `throws` fails as the component fails on an option it cannot draw.
+      setOption: vi.fn((option: { throws?: boolean }) => {
+        if (option.throws) throw new TypeError("Cannot read properties of undefined (reading 'coord')");
+      }),
       clear: vi.fn(),
       resize: vi.fn(),
       dispose: vi.fn(() => {
@@ -116,6 +119,36 @@ describe('ChartHolder', () => {
     el.remove();
     expect(themeOfChart.at(-1)).toBe('page');
     expect(themes.page).toEqual({ textStyle: { fontFamily: '"Noto Sans CJK SC", sans-serif' } });
+  });
+
+  it('keeps the last option drawn well on the box when an option throws, and tells the draw failed', async () => {
+    const holder = new ChartHolder();
+    const el = box(300, 200);
+    const good = { good: true };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await holder.draw(el, good)).toBe(true);
+    expect(await holder.draw(el, { throws: true })).toBe(false);
+    expect(made).toHaveLength(3);
+    expect(made[1].dispose).toHaveBeenCalledTimes(1);
+    expect(made[2].setOption.mock.calls.map((call) => call[0])).toEqual([good]);
+    expect(holder.instance).toBe(made[2]);
+    expect(reports).toHaveLength(1);
+    // The chart before is the one drawn well, not the one that threw.
+    expect(await holder.draw(el, { throws: true })).toBe(false);
+    expect(made[4].setOption.mock.calls.map((call) => call[0])).toEqual([good]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('leaves no chart when the first option throws', async () => {
+    const holder = new ChartHolder();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await holder.draw(box(300, 200), { throws: true })).toBe(false);
+    expect(made).toHaveLength(1);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(holder.instance).toBeUndefined();
+    expect(reports).toHaveLength(0);
+    error.mockRestore();
   });
 
   it('frees the chart and its observer', async () => {

@@ -28,25 +28,50 @@ function themeFor(box: HTMLElement): string | undefined {
   return pageTheme;
 }
 
+// The first drawing of a chart is left to the next frame, so that making the chart and drawing
+// the option do not add up to one long task.
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
+
 /**
  * The chart on one box: made anew for every answer in place of the one before, resized whenever
- * the box changes size, and freed by `dispose`.
+ * the box changes size, and freed by `dispose`. An option that throws while it is drawn leaves the
+ * last option drawn well on the box; its draw gives false.
  */
 export class ChartHolder {
   private chart: echarts.ECharts | undefined;
   private observer: ResizeObserver | undefined;
   private disposed = false;
+  private lastGood: object | undefined;
 
   /** Gives the chart on `box` the complete option, unchanged, in place of what it drew before. */
-  async draw(box: HTMLElement | null | undefined, option: object): Promise<void> {
+  async draw(box: HTMLElement | null | undefined, option: object): Promise<boolean> {
     await rendererReady();
-    if (this.disposed || !box) return;
+    if (this.disposed || !box) return true;
     // Every answer gets a chart of its own, made on the box in place of the one before. A chart made
     // just now has the box's size and nothing to clear, whereas clearing and resizing a chart that
-    // holds the earlier curve runs two more passes over it. Its first drawing is left to the next
-    // frame, so that making the chart and taking the option do not add to that work.
-    this.make(box);
-    this.chart!.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: true });
+    // holds the earlier curve runs two more passes over it.
+    const chart = this.make(box);
+    await nextFrame();
+    if (this.chart !== chart) return true;
+    try {
+      // Drawn at once, not on the component's own next frame, so that a throw is caught here.
+      chart.setOption(option as echarts.EChartsCoreOption, { notMerge: true });
+      this.lastGood = option;
+      return true;
+    } catch (error) {
+      console.error(error);
+      this.release();
+      if (this.lastGood) {
+        const again = this.make(box);
+        try {
+          again.setOption(this.lastGood as echarts.EChartsCoreOption, { notMerge: true });
+        } catch {
+          this.release();
+        }
+      }
+      return false;
+    }
   }
 
   /** The chart made on the box, if any (for reading back what was drawn). */
@@ -59,7 +84,7 @@ export class ChartHolder {
     this.release();
   }
 
-  private make(box: HTMLElement): void {
+  private make(box: HTMLElement): echarts.ECharts {
     this.release();
     const chart = echarts.init(box, themeFor(box), { renderer });
     this.chart = chart;
@@ -72,6 +97,7 @@ export class ChartHolder {
       });
       this.observer.observe(box);
     }
+    return chart;
   }
 
   private release(): void {

@@ -47,7 +47,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export interface LazyChart {
   /** Starts fetching the component ahead of the first draw. */
   preload(): void;
-  draw(box: HTMLElement | null | undefined, option: object): Promise<void>;
+  /** Draws the option; false when the option threw while drawn (the chart before it stays). */
+  draw(box: HTMLElement | null | undefined, option: object): Promise<boolean>;
   dispose(): void;
 }
 
@@ -64,9 +65,9 @@ export function lazyChart(charts: ChartsLoader = chartScreenCharts): LazyChart {
       const fresh = !charts.ready;
       const { ChartHolder } = await charts.load();
       if (fresh) await nextTask();
-      if (disposed) return;
+      if (disposed) return true;
       holder ??= new ChartHolder();
-      await holder.draw(box, option);
+      return holder.draw(box, option);
     },
     dispose() {
       disposed = true;

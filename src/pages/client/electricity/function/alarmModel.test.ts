@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AlarmPager, PAGE_SIZE, alarmHandled, onAlarmHandled } from './alarmModel';
+import { AlarmPager, PAGE_SIZE } from './alarmModel';
 
 describe('alarm paging', () => {
   it('asks nothing before the first answer, then one page at a time', () => {
@@ -42,14 +42,5 @@ describe('alarm paging', () => {
     expect(pager.failed(old)).toBe(false);
     expect(pager.next()).toBeNull();
     expect(pager.answered(fresh, 2)).toBe(true);
-  });
-
-  it('tells listeners which alarm was handled until they stop', () => {
-    const heard: string[] = [];
-    const stop = onAlarmHandled((id) => heard.push(id));
-    alarmHandled('5000000000000000007');
-    stop();
-    alarmHandled('5000000000000000014');
-    expect(heard).toEqual(['5000000000000000007']);
   });
 });

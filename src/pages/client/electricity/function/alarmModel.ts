@@ -87,17 +87,3 @@ export class AlarmPager {
     return this.ended;
   }
 }
-
-// The handling screen tells the alarm lists on the history stack which alarm it has handled.
-type HandledListener = (alarmId: string) => void;
-const handledListeners = new Set<HandledListener>();
-
-/** Listens for handled alarms; returns the function that stops listening. */
-export function onAlarmHandled(listener: HandledListener): () => void {
-  handledListeners.add(listener);
-  return () => handledListeners.delete(listener);
-}
-
-export function alarmHandled(alarmId: string): void {
-  for (const listener of [...handledListeners]) listener(alarmId);
-}

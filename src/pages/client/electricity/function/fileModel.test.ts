@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bugStatusName, getProperty, hasStatus, pictureAddresses, portraitOf, recordsOf } from './fileModel';
+import { bugStatusName, getProperty, hasStatus, pictureAddresses, pageOf, portraitOf, recordsOf } from './fileModel';
 
 describe('device file records', () => {
   const properties = [
@@ -40,10 +40,15 @@ describe('device file records', () => {
 
   it('shows the default portrait only for a missing one, and reads records of any answer', () => {
     expect(portraitOf('http://h/p.png')).toBe('http://h/p.png');
-    expect(portraitOf('')).toBe('userhead.png');
-    expect(portraitOf(undefined)).toBe('userhead.png');
+    expect(portraitOf('')).toBe('portrait.png');
+    expect(portraitOf(undefined)).toBe('portrait.png');
     expect(recordsOf({ records: [{ a: 1 }, null] })).toEqual([{ a: 1 }]);
     expect(recordsOf(null)).toEqual([]);
     expect(recordsOf({ records: 'x' })).toEqual([]);
+  });
+
+  it('counts every entry of a page, records or not, and keeps only the records', () => {
+    expect(pageOf({ records: [{ a: 1 }, null, 3, 'x', [], { b: 2 }] })).toEqual({ records: [{ a: 1 }, { b: 2 }], count: 6 });
+    expect(pageOf(undefined)).toEqual({ records: [], count: 0 });
   });
 });

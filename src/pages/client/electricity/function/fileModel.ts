@@ -55,11 +55,11 @@ export interface DefectRecord {
   [field: string]: unknown;
 }
 
-/** The portrait shown where a record has none (the personal centre's default). */
 /** A labelled line of a log record. */
 export type LogLine = readonly [label: string, text: string];
 
-export const DEFAULT_AVATAR = 'userhead.png';
+/** The portrait shown where a record has none (the personal centre's default). */
+export const DEFAULT_AVATAR = 'portrait.png';
 
 /** The value of the first property of the given type; empty when there is none. */
 export function getProperty(properties: unknown, type: number): string {
@@ -108,8 +108,17 @@ export function portraitOf(photo: unknown): string {
   return typeof photo === 'string' && photo !== '' ? photo : DEFAULT_AVATAR;
 }
 
+/**
+ * The records of a page answer, whatever arrived, and how many entries the page held (the paging
+ * counts entries that are not records too, so that one bad entry does not end a list).
+ */
+export function pageOf<T>(answer: unknown): { records: T[]; count: number } {
+  const entries = answer && typeof answer === 'object' ? (answer as { records?: unknown }).records : undefined;
+  if (!Array.isArray(entries)) return { records: [], count: 0 };
+  return { records: entries.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[], count: entries.length };
+}
+
 /** The records of a page answer, whatever arrived. */
 export function recordsOf<T>(answer: unknown): T[] {
-  const records = answer && typeof answer === 'object' ? (answer as { records?: unknown }).records : undefined;
-  return Array.isArray(records) ? (records.filter((r) => r && typeof r === 'object') as T[]) : [];
+  return pageOf<T>(answer).records;
 }

@@ -2,7 +2,7 @@
 import { router, type Params } from '@/services/api';
 import type { ApiKey } from '@/services/endpoints';
 import { AlarmPager, type PageTicket } from './alarmModel';
-import { recordsOf } from './fileModel';
+import { pageOf } from './fileModel';
 
 /**
  * Asks the page of `ticket` (none when null) with the fields that `fields` builds for it; `add`
@@ -24,8 +24,8 @@ export function askLogPage<T>(
     fields(ticket.page),
     (answer: unknown) => {
       if (gone()) return;
-      const records = recordsOf<T>(answer);
-      if (!pager.answered(ticket, records.length)) return;
+      const { records, count } = pageOf<T>(answer);
+      if (!pager.answered(ticket, count)) return;
       add(records);
     },
     () => {
