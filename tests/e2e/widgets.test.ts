@@ -70,6 +70,13 @@ async function drag(page: Page, x: number, fromY: number, toY: number, steps = 1
   await cdp.detach();
 }
 
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The pages the main view holds: one for a root page. */
 const historyLength = (page: Page) => page.evaluate(() => document.querySelectorAll('.view-main > .page').length);
 
@@ -264,6 +271,38 @@ describe('pull-up list', () => {
     await page.waitForTimeout(1000);
     await pullUp(page);
     await expect.poll(() => pullsOf(page)).toBe(2);
+    await page.context().close();
+  });
+
+  it('flings on without restyling its rows; a tap stops the moving list and clicks nothing, a tap on the still list clicks its row', async () => {
+    const page = await open(null);
+    await go(page, '/scroll/long/');
+    const list = currentPage(page).locator('.rows');
+    await list.waitFor();
+    await list.evaluate((el) => {
+      const w = window as unknown as { __restyled: number };
+      w.__restyled = 0;
+      new MutationObserver((changes) => (w.__restyled += changes.filter((c) => c.target !== el).length)).observe(el, { attributes: true, attributeFilter: ['style'], subtree: true });
+    });
+    const offset = () => list.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    const tapped = () => currentPage(page).locator('#tapped').textContent();
+
+    await drag(page, 200, 560, 200, 4);
+    const left = await offset();
+    await expect.poll(offset).toBeLessThan(left - 20);
+    await tap(page, 200, 300);
+    const stopped = await offset();
+    await page.waitForTimeout(400);
+    expect(await offset()).toBe(stopped);
+    expect(stopped).toBeLessThan(-200);
+    await page.waitForTimeout(200);
+    expect(await tapped()).toBe('');
+
+    const row = await page.evaluate(() => document.elementFromPoint(200, 300)?.textContent?.match(/\d+/)?.[0]);
+    await tap(page, 200, 300);
+    await expect.poll(tapped).toBe(row);
+    // Only the list itself moved; its rows kept their styles throughout.
+    expect(await page.evaluate(() => (window as unknown as { __restyled: number }).__restyled)).toBe(0);
     await page.context().close();
   });
 
