@@ -469,6 +469,22 @@ describe('monitoring charts', () => {
     }, 'dg001');
   });
 
+  it('fetches the charting component while the point list is still being asked for', async () => {
+    const page = await signedIn(browser, standIn, 'kh001');
+    try {
+      const points = await hold(page, '/monitor/getCustomerDeviceList');
+      const component = page.waitForRequest((r) => /\/assets\/echarts-[\w-]+\.js$/.test(r.url()), { timeout: 5000 });
+      await navigate(page, '/client/chartsMonitor/', true);
+      await points.waitFor(1);
+      await component;
+      points.stop();
+      await points.release(0);
+      await drawn(page, '总进线柜');
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it('sends an electrician nothing for another electrician\'s customer but the refusal', async () => {
     await withCharts(async (page) => {
       await navigate(page, `/client/chartsMonitor/customer/2000000000000000006/${encodeURIComponent('番禺商业广场')}/`, true);
