@@ -214,7 +214,7 @@ describe('charts with thousands of statistics rows', () => {
     ['the load analysis', `/client/electricity/load/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', true],
     ['the distortion analysis', `/client/electricity/distortionRateHarmonic/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', false],
     ['the imbalance analysis', `/client/electricity/voltageImbalance/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', false],
-    ['the cost analysis\'s legend', `/client/electricity/cost/${KH001}/`, 'getDeviceElectricQuantityEchartsPie', '.sl-cost-table', '.sl-cost-entry', '.sl-cost-canvas', true],
+    ['the cost analysis\'s legend', `/client/electricity/cost/${KH001}/`, 'getDeviceElectricQuantityEchartsPie', '.sl-cost-legend', '.sl-cost-entry', '.sl-cost-canvas', true],
   ])('%s draws 5000 rows within a second of main-thread work, no task over 200 ms, the chart as drawn for a full table', async (_what, path, key, table, row, chart, scrolled) => {
     const { page, errors } = await watched('kh001');
     try {
@@ -258,8 +258,8 @@ describe('charts with thousands of statistics rows', () => {
         const drawn = () => box.querySelectorAll(selector).length;
         let steps = 0;
         for (let before = drawn(); before < 5000 && steps < 500; steps++) {
+          // Scrolled as a finger does: the box itself must scroll for its scroll events to come.
           box.scrollTop = box.scrollHeight;
-          box.dispatchEvent(new Event('scroll'));
           for (let frames = 0; drawn() === before && frames < 60; frames++) await new Promise((r) => requestAnimationFrame(r));
           if (drawn() === before) break;
           before = drawn();
