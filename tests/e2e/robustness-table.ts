@@ -180,7 +180,6 @@ export const KNOWN_FAULTS: string[] = [
   'distortion analysis / getEchartsOption / 5000 rows',
   'imbalance analysis / getEchartsOption / 5000 rows',
   // 5000 banners, request types, power rooms or check items drawn at once.
-  'information home / article_banner / 5000 rows',
   'service home / serviceRequestTypeList / 5000 rows',
   'patrol task / getTaskDetail / 5000 rows',
   'maintenance task / getTaskDetail / 5000 rows',
