@@ -161,13 +161,8 @@ describe('long lists', () => {
   const article = (i: number) => ({ id: String(1300000000000100000n + BigInt(i)), title: `文章${i}`, categoryName: '用电知识', gmtCreate: '2026-12-01 08:00', thumbImageUrl: '' });
   const message = (i: number) => ({ id: String(i), type: 1 + (i % 3), typeName: '告警', title: `消息${i}`, gmtCreate: '2026-12-01 08:00', fromName: '平台' });
 
-  it.each([
-    { route: '/info/', path: '/article/list', rows: '.info-articles .helper', row: article },
-    { route: '/elehelper/', path: '/article/list', rows: '.helper', row: article },
-    { route: '/eletask/', path: '/message/list', rows: '.message-row', row: message },
-  ])('of 5000 in $route cost what is drawn: no task over 200 ms, within 1 s', async ({ route, path, rows, row }) => {
-    const context = await phoneContext(browser);
-    await context.route(`**/api${path}`, (r) => r.fulfill({ json: many(5000, row) }));
+  /** The app, started and settled, with its long main-thread tasks recorded from now on. */
+  async function timedApp(context: BrowserContext): Promise<Page> {
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
     await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown })?.f7View);
     await page.waitForTimeout(800);
@@ -176,6 +171,17 @@ describe('long lists', () => {
       w.__tasks = [];
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({ type: 'longtask' });
     });
+    return page;
+  }
+
+  it.each([
+    { route: '/info/', path: '/article/list', rows: '.info-articles .helper', row: article },
+    { route: '/elehelper/', path: '/article/list', rows: '.helper', row: article },
+    { route: '/eletask/', path: '/message/list', rows: '.message-row', row: message },
+  ])('of 5000 in $route cost what is drawn: no task over 200 ms, within 1 s', async ({ route, path, rows, row }) => {
+    const context = await phoneContext(browser);
+    await context.route(`**/api${path}`, (r) => r.fulfill({ json: many(5000, row) }));
+    const page = await timedApp(context);
     await go(page, route, route === '/info/');
     await expect.poll(() => top(page).locator(rows).count()).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
@@ -191,14 +197,7 @@ describe('long lists', () => {
     const context = await phoneContext(browser);
     const banner = (i: number) => ({ banner: `home-ele.png#${i}`, articleId: String(1300000000000200000n + BigInt(i)) });
     await context.route('**/api/article/article_banner', (r) => r.fulfill({ json: Array.from({ length: 5000 }, (_, i) => banner(i)) }));
-    const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
-    await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown })?.f7View);
-    await page.waitForTimeout(800);
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({ type: 'longtask' });
-    });
+    const page = await timedApp(context);
     await go(page, '/info/', true);
     const row = top(page).locator('.info-banners');
     const shown = () => row.locator('.swiper-slide-active img').getAttribute('src');
