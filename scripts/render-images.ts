@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // Renders every picture source in assets-src/images/*.svg into src/images/ (the public web root
 // for pictures loaded by plain name).
 //
@@ -11,25 +10,25 @@
 //   data-frames      GIF only: number of frames; frame i turns the group id="spin" by i*360/frames deg
 //   data-matte       GIF only: colour that half-transparent edge pixels are blended onto
 //
-// Usage: node scripts/render-images.mjs [name ...]   (no names: all sources)
+// Usage: npx tsx scripts/render-images.ts [name ...]   (no names: all sources)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type RenderedImage, type ResvgRenderOptions } from '@resvg/resvg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(root, 'assets-src/images');
 const OUT = path.join(root, 'src/images');
 
-function attr(svg, name) {
+function attr(svg: string, name: string): string | undefined {
   const head = svg.slice(0, svg.indexOf('>'));
   const m = head.match(new RegExp(`\\s${name}="([^"]*)"`));
   return m ? m[1] : undefined;
 }
 
 // shapeRendering: 2 antialiased; 0 crisp edges, which a GIF takes with a few colours and long runs
-function render(svg, scale, shapeRendering = 2) {
+function render(svg: string, scale: number, shapeRendering: ResvgRenderOptions['shapeRendering'] = 2): RenderedImage {
   const r = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
     font: { loadSystemFonts: false },
@@ -40,55 +39,68 @@ function render(svg, scale, shapeRendering = 2) {
 
 // ---------------------------------------------------------------- JPEG (baseline, 4:4:4)
 const ZIGZAG = (() => {
-  const cells = [];
+  const cells: [number, number][] = [];
   for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) cells.push([r, c]);
   cells.sort((a, b) => {
-    const sa = a[0] + a[1], sb = b[0] + b[1];
+    const sa = a[0] + a[1];
+    const sb = b[0] + b[1];
     if (sa !== sb) return sa - sb;
     return sa % 2 ? a[0] - b[0] : b[0] - a[0];
   });
   return cells.map(([r, c]) => r * 8 + c);
 })();
 const LUMA_Q = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56,
-  14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92,
-  49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
+  87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
+  72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99,
-  47, 66, 99, 99, 99, 99, 99, 99, ...new Array(32).fill(99),
-];
-function scaleQ(table, quality) {
+  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
+  99, 99, 99,
+].concat(new Array<number>(32).fill(99));
+function scaleQ(table: number[], quality: number): number[] {
   const s = quality < 50 ? 5000 / quality : 200 - quality * 2;
   return table.map((t) => Math.min(255, Math.max(1, Math.floor((t * s + 50) / 100))));
 }
-const COS = [];
+const COS: number[] = [];
 for (let x = 0; x < 8; x++) for (let u = 0; u < 8; u++) COS[x * 8 + u] = Math.cos(((2 * x + 1) * u * Math.PI) / 16);
 
-function huffLengths(freq) {
+type Freq = Map<number, number>;
+interface HuffTable {
+  codes: Map<number, [code: number, length: number]>;
+  bits: number[];
+  vals: number[];
+}
+
+function huffLengths(freq: Freq): HuffTable {
   // freq: Map symbol -> count; a reserved symbol 256 keeps the all-ones code unused
   let f = new Map(freq);
   f.set(256, 1);
   for (;;) {
-    let nodes = [...f].map(([sym, n]) => ({ n, syms: [sym] }));
+    const nodes = [...f].map(([sym, n]) => ({ n, syms: [sym] }));
     const len = new Map([...f.keys()].map((s) => [s, 0]));
     if (nodes.length === 1) len.set(nodes[0].syms[0], 1);
     while (nodes.length > 1) {
       nodes.sort((a, b) => a.n - b.n);
       const [a, b] = nodes.splice(0, 2);
-      for (const s of [...a.syms, ...b.syms]) len.set(s, len.get(s) + 1);
+      for (const s of [...a.syms, ...b.syms]) len.set(s, (len.get(s) ?? 0) + 1);
       nodes.push({ n: a.n + b.n, syms: [...a.syms, ...b.syms] });
     }
     if (Math.max(...len.values()) <= 16) {
       const order = [...len].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-      const codes = new Map();
-      let code = 0, prev = order[0][1];
-      const bits = new Array(17).fill(0);
-      const vals = [];
+      const codes: HuffTable['codes'] = new Map();
+      let code = 0;
+      let prev = order[0][1];
+      const bits = new Array<number>(17).fill(0);
+      const vals: number[] = [];
       for (const [sym, l] of order) {
         code <<= l - prev;
         prev = l;
-        if (sym !== 256) { codes.set(sym, [code, l]); bits[l]++; vals.push(sym); }
+        if (sym !== 256) {
+          codes.set(sym, [code, l]);
+          bits[l]++;
+          vals.push(sym);
+        }
         code++;
       }
       return { codes, bits: bits.slice(1), vals };
@@ -96,102 +108,155 @@ function huffLengths(freq) {
     f = new Map([...f].map(([s, n]) => [s, Math.max(1, n >> 1)]));
   }
 }
-const category = (v) => { let a = Math.abs(v), s = 0; while (a) { s++; a >>= 1; } return s; };
+const category = (v: number): number => {
+  let a = Math.abs(v);
+  let s = 0;
+  while (a) {
+    s++;
+    a >>= 1;
+  }
+  return s;
+};
 
-export function encodeJpeg(rgba, w, h, quality = 92) {
+export function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 92): Buffer {
   const qs = [scaleQ(LUMA_Q, quality), scaleQ(CHROMA_Q, quality)];
-  const bw = Math.ceil(w / 8), bh = Math.ceil(h / 8);
-  const blocks = []; // [comp][blockIndex] = 64 quantised coeffs in zigzag order
+  const bw = Math.ceil(w / 8);
+  const bh = Math.ceil(h / 8);
+  const blocks: number[][][] = []; // [comp][blockIndex] = 64 quantised coeffs in zigzag order
   const planes = [new Float32Array(64), new Float32Array(64), new Float32Array(64)];
   for (let c = 0; c < 3; c++) blocks.push([]);
-  for (let by = 0; by < bh; by++) for (let bx = 0; bx < bw; bx++) {
-    for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) {
-      const px = Math.min(w - 1, bx * 8 + x), py = Math.min(h - 1, by * 8 + y);
-      const i = (py * w + px) * 4, a = rgba[i + 3] / 255;
-      const R = rgba[i] * a + 255 * (1 - a), G = rgba[i + 1] * a + 255 * (1 - a), Bc = rgba[i + 2] * a + 255 * (1 - a);
-      planes[0][y * 8 + x] = 0.299 * R + 0.587 * G + 0.114 * Bc - 128;
-      planes[1][y * 8 + x] = -0.168736 * R - 0.331264 * G + 0.5 * Bc;
-      planes[2][y * 8 + x] = 0.5 * R - 0.418688 * G - 0.081312 * Bc;
-    }
-    for (let c = 0; c < 3; c++) {
-      const f = planes[c], q = qs[c ? 1 : 0], out = new Int32Array(64);
-      for (let v = 0; v < 8; v++) for (let u = 0; u < 8; u++) {
-        let s = 0;
-        for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) s += f[y * 8 + x] * COS[x * 8 + u] * COS[y * 8 + v];
-        s *= 0.25 * (u ? 1 : Math.SQRT1_2) * (v ? 1 : Math.SQRT1_2);
-        out[v * 8 + u] = Math.round(s / q[v * 8 + u]);
+  for (let by = 0; by < bh; by++)
+    for (let bx = 0; bx < bw; bx++) {
+      for (let y = 0; y < 8; y++)
+        for (let x = 0; x < 8; x++) {
+          const px = Math.min(w - 1, bx * 8 + x);
+          const py = Math.min(h - 1, by * 8 + y);
+          const i = (py * w + px) * 4;
+          const a = rgba[i + 3] / 255;
+          const R = rgba[i] * a + 255 * (1 - a);
+          const G = rgba[i + 1] * a + 255 * (1 - a);
+          const Bc = rgba[i + 2] * a + 255 * (1 - a);
+          planes[0][y * 8 + x] = 0.299 * R + 0.587 * G + 0.114 * Bc - 128;
+          planes[1][y * 8 + x] = -0.168736 * R - 0.331264 * G + 0.5 * Bc;
+          planes[2][y * 8 + x] = 0.5 * R - 0.418688 * G - 0.081312 * Bc;
+        }
+      for (let c = 0; c < 3; c++) {
+        const f = planes[c];
+        const q = qs[c ? 1 : 0];
+        const out = new Int32Array(64);
+        for (let v = 0; v < 8; v++)
+          for (let u = 0; u < 8; u++) {
+            let s = 0;
+            for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) s += f[y * 8 + x] * COS[x * 8 + u] * COS[y * 8 + v];
+            s *= 0.25 * (u ? 1 : Math.SQRT1_2) * (v ? 1 : Math.SQRT1_2);
+            out[v * 8 + u] = Math.round(s / q[v * 8 + u]);
+          }
+        blocks[c].push(ZIGZAG.map((k) => out[k]));
       }
-      blocks[c].push(ZIGZAG.map((k) => out[k]));
     }
-  }
   // symbols per table class (0: luma, 1: chroma)
-  const symbols = (emit) => {
+  const symbols = (emit: (t: 0 | 1, kind: 'dc' | 'ac', sym: number) => void) => {
     for (let c = 0; c < 3; c++) {
       let pred = 0;
       for (const blk of blocks[c]) {
-        const t = c ? 1 : 0, diff = blk[0] - pred;
+        const t = c ? 1 : 0;
+        const diff = blk[0] - pred;
         pred = blk[0];
-        emit(t, 'dc', category(diff), diff);
+        emit(t, 'dc', category(diff));
         let run = 0;
         for (let k = 1; k < 64; k++) {
           const v = blk[k];
-          if (!v) { run++; continue; }
-          while (run > 15) { emit(t, 'ac', 0xf0, 0, 0); run -= 16; }
+          if (!v) {
+            run++;
+            continue;
+          }
+          while (run > 15) {
+            emit(t, 'ac', 0xf0);
+            run -= 16;
+          }
           const s = category(v);
-          emit(t, 'ac', (run << 4) | s, v, s);
+          emit(t, 'ac', (run << 4) | s);
           run = 0;
         }
-        if (run) emit(t, 'ac', 0x00, 0, 0);
+        if (run) emit(t, 'ac', 0x00);
       }
     }
   };
   // the scan is interleaved (Y Cb Cr per block), so emit in that order below; frequencies first
-  const freq = [{ dc: new Map(), ac: new Map() }, { dc: new Map(), ac: new Map() }];
+  const freq: { dc: Freq; ac: Freq }[] = [
+    { dc: new Map(), ac: new Map() },
+    { dc: new Map(), ac: new Map() },
+  ];
   symbols((t, kind, sym) => freq[t][kind].set(sym, (freq[t][kind].get(sym) || 0) + 1));
   const tables = freq.map((f) => ({ dc: huffLengths(f.dc), ac: huffLengths(f.ac) }));
 
-  const bytes = [];
-  const u16 = (v) => bytes.push(v >> 8, v & 255);
-  const marker = (m, payload) => { bytes.push(0xff, m); u16(payload.length + 2); bytes.push(...payload); };
+  const bytes: number[] = [];
+  const u16 = (v: number) => bytes.push(v >> 8, v & 255);
+  const marker = (m: number, payload: number[]) => {
+    bytes.push(0xff, m);
+    u16(payload.length + 2);
+    bytes.push(...payload);
+  };
   bytes.push(0xff, 0xd8);
   marker(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
   marker(0xdb, [0x00, ...ZIGZAG.map((k) => qs[0][k]), 0x01, ...ZIGZAG.map((k) => qs[1][k])]);
   marker(0xc0, [8, h >> 8, h & 255, w >> 8, w & 255, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
-  const dht = [];
+  const dht: number[] = [];
   tables.forEach((t, i) => {
     dht.push(0x00 | i, ...t.dc.bits, ...t.dc.vals);
     dht.push(0x10 | i, ...t.ac.bits, ...t.ac.vals);
   });
   marker(0xc4, dht);
   marker(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]);
-  let acc = 0, nacc = 0;
-  const put = (code, len) => {
+  let acc = 0;
+  let nacc = 0;
+  const put = (code: number, len: number) => {
     for (let i = len - 1; i >= 0; i--) {
       acc = (acc << 1) | ((code >> i) & 1);
-      if (++nacc === 8) { bytes.push(acc); if (acc === 0xff) bytes.push(0); acc = 0; nacc = 0; }
+      if (++nacc === 8) {
+        bytes.push(acc);
+        if (acc === 0xff) bytes.push(0);
+        acc = 0;
+        nacc = 0;
+      }
     }
   };
-  const value = (v, s) => { if (s) put(v > 0 ? v : v + (1 << s) - 1, s); };
+  const emit = (table: HuffTable, sym: number) => {
+    const c = table.codes.get(sym);
+    if (!c) throw new Error(`JPEG: no Huffman code for symbol ${sym}`);
+    put(...c);
+  };
+  const value = (v: number, s: number) => {
+    if (s) put(v > 0 ? v : v + (1 << s) - 1, s);
+  };
   const preds = [0, 0, 0];
-  for (let b = 0; b < bw * bh; b++) for (let c = 0; c < 3; c++) {
-    const blk = blocks[c][b], t = tables[c ? 1 : 0];
-    const diff = blk[0] - preds[c];
-    preds[c] = blk[0];
-    const s = category(diff);
-    put(...t.dc.codes.get(s));
-    value(diff, s);
-    let run = 0;
-    for (let k = 1; k < 64; k++) {
-      const v = blk[k];
-      if (!v) { run++; continue; }
-      while (run > 15) { put(...t.ac.codes.get(0xf0)); run -= 16; }
-      const sc = category(v);
-      put(...t.ac.codes.get((run << 4) | sc));
-      value(v, sc);
-      run = 0;
+  for (let b = 0; b < bw * bh; b++)
+    for (let c = 0; c < 3; c++) {
+      const blk = blocks[c][b];
+      const t = tables[c ? 1 : 0];
+      const diff = blk[0] - preds[c];
+      preds[c] = blk[0];
+      const s = category(diff);
+      emit(t.dc, s);
+      value(diff, s);
+      let run = 0;
+      for (let k = 1; k < 64; k++) {
+        const v = blk[k];
+        if (!v) {
+          run++;
+          continue;
+        }
+        while (run > 15) {
+          emit(t.ac, 0xf0);
+          run -= 16;
+        }
+        const sc = category(v);
+        emit(t.ac, (run << 4) | sc);
+        value(v, sc);
+        run = 0;
+      }
+      if (run) emit(t.ac, 0x00);
     }
-    if (run) put(...t.ac.codes.get(0x00));
-  }
   if (nacc) put((1 << (8 - nacc)) - 1, 8 - nacc);
   bytes.push(0xff, 0xd9);
   return Buffer.from(bytes);
@@ -202,7 +267,7 @@ export function encodeJpeg(rgba, w, h, quality = 92) {
 // full-screen background) is written as RGB instead, deflated at level 9 with whichever row
 // filtering comes out smaller: none (long runs of one colour, as in a banded gradient) or the
 // usual per-row choice of the filter with the smallest residuals.
-function pngChunk(type, data) {
+function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
@@ -210,11 +275,14 @@ function pngChunk(type, data) {
   crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
-const paeth = (a, b, c) => {
-  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+const paeth = (a: number, b: number, c: number): number => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
-function filterRows(rgb, w, h, adaptive) {
+function filterRows(rgb: Buffer, w: number, h: number, adaptive: boolean): Buffer {
   const stride = w * 3;
   const out = Buffer.alloc((stride + 1) * h);
   const none = Buffer.alloc(stride);
@@ -229,12 +297,26 @@ function filterRows(rgb, w, h, adaptive) {
         const o = trial[f];
         let sum = 0;
         for (let x = 0; x < stride; x++) {
-          const a = x >= 3 ? row[x - 3] : 0, b = prev[x], c = x >= 3 ? prev[x - 3] : 0;
-          const v = f === 0 ? row[x] : f === 1 ? row[x] - a : f === 2 ? row[x] - b : f === 3 ? row[x] - ((a + b) >> 1) : row[x] - paeth(a, b, c);
+          const a = x >= 3 ? row[x - 3] : 0;
+          const b = prev[x];
+          const c = x >= 3 ? prev[x - 3] : 0;
+          const v =
+            f === 0
+              ? row[x]
+              : f === 1
+                ? row[x] - a
+                : f === 2
+                  ? row[x] - b
+                  : f === 3
+                    ? row[x] - ((a + b) >> 1)
+                    : row[x] - paeth(a, b, c);
           o[x] = v & 255;
           sum += o[x] < 128 ? o[x] : 256 - o[x];
         }
-        if (sum < bestSum) { bestSum = sum; best = f; }
+        if (sum < bestSum) {
+          bestSum = sum;
+          best = f;
+        }
       }
       out[y * (stride + 1)] = best;
       trial[best].copy(out, y * (stride + 1) + 1);
@@ -246,7 +328,7 @@ function filterRows(rgb, w, h, adaptive) {
 }
 
 /** An RGB PNG of opaque RGBA pixels, or null when any pixel is not fully opaque. */
-export function encodeOpaquePng(rgba, w, h) {
+export function encodeOpaquePng(rgba: Uint8Array, w: number, h: number): Buffer | null {
   const rgb = Buffer.alloc(w * h * 3);
   for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
     if (rgba[i + 3] !== 255) return null;
@@ -270,69 +352,98 @@ export function encodeOpaquePng(rgba, w, h) {
 }
 
 // ---------------------------------------------------------------- GIF (palette + LZW)
-function hex(c) { return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)); }
+type RGB = [number, number, number];
 
-function buildPalette(frames, matte) {
+function hex(c: string): RGB {
+  const at = (i: number) => parseInt(c.slice(i, i + 2), 16);
+  return [at(1), at(3), at(5)];
+}
+
+function buildPalette(frames: Uint8Array[], matte: RGB) {
   // popularity over 5-bit-per-channel buckets; index 0 is the transparent colour
-  const count = new Map();
-  const flat = (f, i) => {
+  const count = new Map<number, { n: number; r: number; g: number; b: number }>();
+  const flat = (f: Uint8Array, i: number): RGB => {
     const a = f[i + 3] / 255;
-    return [0, 1, 2].map((k) => Math.round(f[i + k] * a + matte[k] * (1 - a)));
+    const mix = (k: number) => Math.round(f[i + k] * a + matte[k] * (1 - a));
+    return [mix(0), mix(1), mix(2)];
   };
-  for (const f of frames) for (let i = 0; i < f.length; i += 4) {
-    if (f[i + 3] < 20) continue;
-    const [r, g, b] = flat(f, i);
-    const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-    const e = count.get(key) || { n: 0, r: 0, g: 0, b: 0 };
-    e.n++; e.r += r; e.g += g; e.b += b;
-    count.set(key, e);
-  }
-  const top = [...count.values()].sort((a, b) => b.n - a.n).slice(0, 255)
-    .map((e) => [Math.round(e.r / e.n), Math.round(e.g / e.n), Math.round(e.b / e.n)]);
-  const palette = [[0, 0, 0], ...top];
-  const cache = new Map();
-  const index = (f, i) => {
+  for (const f of frames)
+    for (let i = 0; i < f.length; i += 4) {
+      if (f[i + 3] < 20) continue;
+      const [r, g, b] = flat(f, i);
+      const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+      const e = count.get(key) || { n: 0, r: 0, g: 0, b: 0 };
+      e.n++;
+      e.r += r;
+      e.g += g;
+      e.b += b;
+      count.set(key, e);
+    }
+  const top = [...count.values()]
+    .sort((a, b) => b.n - a.n)
+    .slice(0, 255)
+    .map((e): RGB => [Math.round(e.r / e.n), Math.round(e.g / e.n), Math.round(e.b / e.n)]);
+  const palette: RGB[] = [[0, 0, 0], ...top];
+  const cache = new Map<number, number>();
+  const index = (f: Uint8Array, i: number): number => {
     if (f[i + 3] < 20) return 0;
     const [r, g, b] = flat(f, i);
     const key = (r << 16) | (g << 8) | b;
-    let best = cache.get(key);
-    if (best === undefined) {
-      let bd = Infinity;
-      for (let p = 1; p < palette.length; p++) {
-        const [pr, pg, pb] = palette[p];
-        const d = (pr - r) ** 2 * 3 + (pg - g) ** 2 * 4 + (pb - b) ** 2 * 2;
-        if (d < bd) { bd = d; best = p; }
+    const hit = cache.get(key);
+    if (hit !== undefined) return hit;
+    let best = 0;
+    let bd = Infinity;
+    for (let p = 1; p < palette.length; p++) {
+      const [pr, pg, pb] = palette[p];
+      const d = (pr - r) ** 2 * 3 + (pg - g) ** 2 * 4 + (pb - b) ** 2 * 2;
+      if (d < bd) {
+        bd = d;
+        best = p;
       }
-      cache.set(key, best);
     }
+    cache.set(key, best);
     return best;
   };
   return { palette, index };
 }
 
-function lzw(indices, minCode) {
-  const out = [];
-  let acc = 0, nacc = 0;
-  const clear = 1 << minCode, eoi = clear + 1;
-  let size = minCode + 1, next = eoi + 1;
-  let dict = new Map();
-  const put = (code) => {
-    acc |= code << nacc; nacc += size;
-    while (nacc >= 8) { out.push(acc & 255); acc >>>= 8; nacc -= 8; }
+function lzw(indices: Uint8Array, minCode: number): number[] {
+  const out: number[] = [];
+  let acc = 0;
+  let nacc = 0;
+  const clear = 1 << minCode;
+  const eoi = clear + 1;
+  let size = minCode + 1;
+  let next = eoi + 1;
+  let dict = new Map<number, number>();
+  const put = (code: number) => {
+    acc |= code << nacc;
+    nacc += size;
+    while (nacc >= 8) {
+      out.push(acc & 255);
+      acc >>>= 8;
+      nacc -= 8;
+    }
   };
   put(clear);
   let prefix = indices[0];
   for (let i = 1; i < indices.length; i++) {
-    const k = indices[i], key = prefix * 4096 + k;
+    const k = indices[i];
+    const key = prefix * 4096 + k;
     const hit = dict.get(key);
-    if (hit !== undefined) { prefix = hit; continue; }
+    if (hit !== undefined) {
+      prefix = hit;
+      continue;
+    }
     put(prefix);
     if (next < 4096) {
       dict.set(key, next++);
-      if (next > (1 << size) && size < 12) size++;
+      if (next > 1 << size && size < 12) size++;
     } else {
       put(clear);
-      dict = new Map(); size = minCode + 1; next = eoi + 1;
+      dict = new Map();
+      size = minCode + 1;
+      next = eoi + 1;
     }
     prefix = k;
   }
@@ -342,7 +453,12 @@ function lzw(indices, minCode) {
   return out;
 }
 
-export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
+export function encodeGif(
+  frames: Uint8Array[],
+  w: number,
+  h: number,
+  { delay = 8, matte = '#FFFFFF' }: { delay?: number; matte?: string } = {},
+): Buffer {
   const { palette, index } = buildPalette(frames, hex(matte));
   // The colour table and the code size fit the colours used (a GIF table has 2^n entries, n >= 2).
   const bits = Math.max(2, Math.ceil(Math.log2(palette.length)));
@@ -357,34 +473,55 @@ export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
   // a pixel turning transparent cannot be drawn over, and then every frame is written whole.
   const layered = images.every((idx, i) => !i || idx.every((v, p) => v !== 0 || images[i - 1][p] === 0));
   const bytes = [...Buffer.from('GIF89a')];
-  const u16 = (v) => bytes.push(v & 255, v >> 8);
-  u16(w); u16(h);
+  const u16 = (v: number) => bytes.push(v & 255, v >> 8);
+  u16(w);
+  u16(h);
   bytes.push(0xf0 | (bits - 1), 0, 0); // global colour table of 2^bits entries
   for (const c of palette) bytes.push(...c);
   if (frames.length > 1) bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
   images.forEach((idx, i) => {
-    let x0 = 0, y0 = 0, x1 = w - 1, y1 = h - 1;
+    let x0 = 0;
+    let y0 = 0;
+    let x1 = w - 1;
+    let y1 = h - 1;
     const prev = layered && i ? images[i - 1] : null;
     if (prev) {
-      x0 = w; y0 = h; x1 = -1; y1 = -1;
-      for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-        if (idx[y * w + x] === prev[y * w + x]) continue;
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        if (y > y1) y1 = y;
+      x0 = w;
+      y0 = h;
+      x1 = -1;
+      y1 = -1;
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) {
+          if (idx[y * w + x] === prev[y * w + x]) continue;
+          if (x < x0) x0 = x;
+          if (x > x1) x1 = x;
+          if (y < y0) y0 = y;
+          if (y > y1) y1 = y;
+        }
+      // same as the frame before: one kept pixel
+      if (x1 < 0) {
+        x0 = 0;
+        y0 = 0;
+        x1 = 0;
+        y1 = 0;
       }
-      if (x1 < 0) { x0 = 0; y0 = 0; x1 = 0; y1 = 0; } // same as the frame before: one kept pixel
     }
-    const bw = x1 - x0 + 1, bh = y1 - y0 + 1;
+    const bw = x1 - x0 + 1;
+    const bh = y1 - y0 + 1;
     const part = new Uint8Array(bw * bh);
-    for (let y = 0; y < bh; y++) for (let x = 0; x < bw; x++) {
-      const p = (y0 + y) * w + x0 + x;
-      part[y * bw + x] = prev && idx[p] === prev[p] ? 0 : idx[p];
-    }
+    for (let y = 0; y < bh; y++)
+      for (let x = 0; x < bw; x++) {
+        const p = (y0 + y) * w + x0 + x;
+        part[y * bw + x] = prev && idx[p] === prev[p] ? 0 : idx[p];
+      }
     // packed: disposal (1 leave in place, 2 restore background) << 2 | transparent colour given
     bytes.push(0x21, 0xf9, 4, layered ? 0x05 : 0x09, delay & 255, delay >> 8, 0, 0);
-    bytes.push(0x2c); u16(x0); u16(y0); u16(bw); u16(bh); bytes.push(0);
+    bytes.push(0x2c);
+    u16(x0);
+    u16(y0);
+    u16(bw);
+    u16(bh);
+    bytes.push(0);
     bytes.push(bits);
     const data = lzw(part, bits);
     for (let k = 0; k < data.length; k += 255) {
@@ -401,7 +538,10 @@ export function encodeGif(frames, w, h, { delay = 8, matte = '#FFFFFF' } = {}) {
 function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const only = process.argv.slice(2);
-  const files = fs.readdirSync(SRC).filter((f) => f.endsWith('.svg')).sort()
+  const files = fs
+    .readdirSync(SRC)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
     .filter((f) => !only.length || only.includes(f.replace(/\.svg$/, '')));
   let total = 0;
   for (const file of files) {
@@ -409,26 +549,38 @@ function main() {
     const scale = Number(attr(svg, 'data-scale') || 3);
     const outName = attr(svg, 'data-out') || file.replace(/\.svg$/, '.png');
     const ext = path.extname(outName).toLowerCase();
-    let buf, w, h;
+    let buf: Buffer;
+    let w = 0;
+    let h = 0;
     if (ext === '.gif') {
       const n = Number(attr(svg, 'data-frames') || 1);
-      const frames = [];
+      const frames: Uint8Array[] = [];
       for (let i = 0; i < n; i++) {
-        const turned = svg.replace('id="spin"', `id="spin" transform="rotate(${(360 / n) * i} ${attr(svg, 'width') / 2} ${attr(svg, 'height') / 2})"`);
+        const turned = svg.replace(
+          'id="spin"',
+          `id="spin" transform="rotate(${(360 / n) * i} ${Number(attr(svg, 'width')) / 2} ${Number(attr(svg, 'height')) / 2})"`,
+        );
         const img = render(turned, scale, 0);
-        w = img.width; h = img.height;
+        w = img.width;
+        h = img.height;
         frames.push(img.pixels);
       }
       buf = encodeGif(frames, w, h, { delay: 8, matte: attr(svg, 'data-matte') || '#FFFFFF' });
     } else {
       const img = render(svg, scale);
-      w = img.width; h = img.height;
+      w = img.width;
+      h = img.height;
       const pixels = img.pixels; // a fresh copy on every read
-      buf = ext === '.jpg' || ext === '.jpeg' ? encodeJpeg(pixels, w, h, 90) : encodeOpaquePng(pixels, w, h) ?? img.asPng();
+      buf =
+        ext === '.jpg' || ext === '.jpeg'
+          ? encodeJpeg(pixels, w, h, 90)
+          : (encodeOpaquePng(pixels, w, h) ?? img.asPng());
     }
     fs.writeFileSync(path.join(OUT, outName), buf);
     total += buf.length;
-    console.log(`${outName.padEnd(22)} ${String(w).padStart(4)}x${String(h).padEnd(4)} ${(buf.length / 1024).toFixed(1)} KB`);
+    console.log(
+      `${outName.padEnd(22)} ${String(w).padStart(4)}x${String(h).padEnd(4)} ${(buf.length / 1024).toFixed(1)} KB`,
+    );
   }
   console.log(`${files.length} pictures, ${(total / 1024).toFixed(1)} KB in total`);
 }
