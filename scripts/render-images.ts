@@ -154,40 +154,47 @@ export function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 92)
         blocks[c].push(ZIGZAG.map((k) => out[k]));
       }
     }
-  // symbols per table class (0: luma, 1: chroma)
-  const symbols = (emit: (t: 0 | 1, kind: 'dc' | 'ac', sym: number) => void) => {
-    for (let c = 0; c < 3; c++) {
-      let pred = 0;
-      for (const blk of blocks[c]) {
-        const t = c ? 1 : 0;
-        const diff = blk[0] - pred;
-        pred = blk[0];
-        emit(t, 'dc', category(diff));
-        let run = 0;
-        for (let k = 1; k < 64; k++) {
-          const v = blk[k];
-          if (!v) {
-            run++;
-            continue;
-          }
-          while (run > 15) {
-            emit(t, 'ac', 0xf0);
-            run -= 16;
-          }
-          const s = category(v);
-          emit(t, 'ac', (run << 4) | s);
-          run = 0;
+  // Every symbol of the scan with the value bits that follow it; t is the table class (0 luma, 1
+  // chroma). The scan is interleaved (Y Cb Cr per block); the frequencies are counted component by
+  // component, the order in which the Huffman build breaks its ties.
+  const scan = (
+    interleaved: boolean,
+    emit: (t: 0 | 1, kind: 'dc' | 'ac', sym: number, v: number, size: number) => void,
+  ) => {
+    const n = bw * bh;
+    const preds = [0, 0, 0];
+    for (let i = 0; i < 3 * n; i++) {
+      const b = interleaved ? Math.floor(i / 3) : i % n;
+      const c = interleaved ? i % 3 : Math.floor(i / n);
+      const blk = blocks[c][b];
+      const t = c ? 1 : 0;
+      const diff = blk[0] - preds[c];
+      preds[c] = blk[0];
+      const s = category(diff);
+      emit(t, 'dc', s, diff, s);
+      let run = 0;
+      for (let k = 1; k < 64; k++) {
+        const v = blk[k];
+        if (!v) {
+          run++;
+          continue;
         }
-        if (run) emit(t, 'ac', 0x00);
+        while (run > 15) {
+          emit(t, 'ac', 0xf0, 0, 0);
+          run -= 16;
+        }
+        const sc = category(v);
+        emit(t, 'ac', (run << 4) | sc, v, sc);
+        run = 0;
       }
+      if (run) emit(t, 'ac', 0x00, 0, 0);
     }
   };
-  // the scan is interleaved (Y Cb Cr per block), so emit in that order below; frequencies first
   const freq: { dc: Freq; ac: Freq }[] = [
     { dc: new Map(), ac: new Map() },
     { dc: new Map(), ac: new Map() },
   ];
-  symbols((t, kind, sym) => freq[t][kind].set(sym, (freq[t][kind].get(sym) || 0) + 1));
+  scan(false, (t, kind, sym) => freq[t][kind].set(sym, (freq[t][kind].get(sym) || 0) + 1));
   const tables = freq.map((f) => ({ dc: huffLengths(f.dc), ac: huffLengths(f.ac) }));
 
   const bytes: number[] = [];
@@ -221,7 +228,7 @@ export function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 92)
       }
     }
   };
-  const emit = (table: HuffTable, sym: number) => {
+  const putCode = (table: HuffTable, sym: number) => {
     const c = table.codes.get(sym);
     if (!c) throw new Error(`JPEG: no Huffman code for symbol ${sym}`);
     put(...c);
@@ -229,34 +236,10 @@ export function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 92)
   const value = (v: number, s: number) => {
     if (s) put(v > 0 ? v : v + (1 << s) - 1, s);
   };
-  const preds = [0, 0, 0];
-  for (let b = 0; b < bw * bh; b++)
-    for (let c = 0; c < 3; c++) {
-      const blk = blocks[c][b];
-      const t = tables[c ? 1 : 0];
-      const diff = blk[0] - preds[c];
-      preds[c] = blk[0];
-      const s = category(diff);
-      emit(t.dc, s);
-      value(diff, s);
-      let run = 0;
-      for (let k = 1; k < 64; k++) {
-        const v = blk[k];
-        if (!v) {
-          run++;
-          continue;
-        }
-        while (run > 15) {
-          emit(t.ac, 0xf0);
-          run -= 16;
-        }
-        const sc = category(v);
-        emit(t.ac, (run << 4) | sc);
-        value(v, sc);
-        run = 0;
-      }
-      if (run) emit(t.ac, 0x00);
-    }
+  scan(true, (t, kind, sym, v, size) => {
+    putCode(tables[t][kind], sym);
+    value(v, size);
+  });
   if (nacc) put((1 << (8 - nacc)) - 1, 8 - nacc);
   bytes.push(0xff, 0xd9);
   return Buffer.from(bytes);
