@@ -174,15 +174,9 @@ export const SCREENS: Screen[] = [
  * here and the cases run again.
  */
 export const KNOWN_FAULTS: string[] = [
-  // 5000 banners, request types, power rooms or check items drawn at once.
-  'information home / article_banner / 5000 rows',
-  'service home / serviceRequestTypeList / 5000 rows',
+  // 5000 power rooms drawn at once.
   'patrol task / getTaskDetail / 5000 rows',
   'maintenance task / getTaskDetail / 5000 rows',
-  'patrol task view / getTaskDetail / 5000 rows',
-  'maintenance task view / getTaskDetail / 5000 rows',
-  'patrol results / getTaskItemList / 5000 rows',
-  'maintenance results / getTaskItemList / 5000 rows',
 ];
 
 /** The electrician's own field-work screens, run apart from the monitoring and account screens that he reaches. */
