@@ -182,8 +182,6 @@ export const KNOWN_FAULTS: string[] = [
   // 5000 banners, request types, power rooms or check items drawn at once.
   'information home / article_banner / 5000 rows',
   'service home / serviceRequestTypeList / 5000 rows',
-  'patrol task / getTaskDetail / 5000 rows',
-  'maintenance task / getTaskDetail / 5000 rows',
   'patrol task view / getTaskDetail / 5000 rows',
   'maintenance task view / getTaskDetail / 5000 rows',
   'patrol results / getTaskItemList / 5000 rows',
