@@ -75,6 +75,18 @@ export async function drag(page: Page, x: number, fromY: number, toY: number, st
   await cdp.detach();
 }
 
+/** A finger moved sideways across the screen at height `y`. */
+export async function swipe(page: Page, y: number, fromX: number, toX: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A small real JPEG as the camera hands it over: bare Base64. */
 export async function jpegBase64(page: Page, colour: string): Promise<string> {
   return page.evaluate((fill) => {

@@ -2,6 +2,8 @@
 // every component, the Vue plugin's bundle with every component registered, the bundled style sheet.
 import { createApp } from 'vue';
 import Framework7 from 'framework7/lite-bundle';
+// The plugin's bundle entry ships no types of its own; its parts are the typed package's.
+// @ts-expect-error no declaration file for framework7-vue/bundle
 import Framework7Vue, { registerComponents } from 'framework7-vue/bundle';
 import 'framework7/css/bundle';
 import App from './app.vue';

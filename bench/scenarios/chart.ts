@@ -1,11 +1,14 @@
 // The monitoring chart's day curve of 1440 points × 3 series (the current curve of the minute-read
 // point): from the answer's arrival to the chart's first frame drawn, beside bare ECharts in a blank
 // page fetching the same answer, parsing it and drawing its option on a box of the same size.
-import { phonePage } from '../lib/browser.js';
-import { startProfiling, stopProfiling, meanProfile } from '../lib/profile.js';
-import { urlMapper } from './start.js';
-import { serve, sessionFor, apiText } from '../lib/server.js';
-import { median, medianOf, quartiles, log } from '../lib/util.js';
+import type { Browser, Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { phonePage, type SessionRecord } from '../lib/browser';
+import type { ChartRequest } from '../lib/probe';
+import { startProfiling, stopProfiling, meanProfile, type CpuProfile, type MeanProfile, type ProfileOptions } from '../lib/profile';
+import { urlMapper } from './start';
+import { serve, sessionFor, apiText, type Served, type StandInDb } from '../lib/server';
+import { median, medianOf, quartiles, log } from '../lib/util';
 
 export const CHARTS = '/client/chartsMonitor/';
 const KIND = '电流曲线';
@@ -20,15 +23,18 @@ const CHART_RUN_FACTOR = 5;
 export const CHART_ANSWER_HOLD_MS = 250;
 const CHART_FUNCTIONS = ['setOption', 'resize', 'clear', 'parse', 'parseJson', 'flushJobs', 'refreshImmediately', 'init', 'draw'];
 
-function holdChartAnswers(server) {
-  server.addHook('onSend', async (request, reply, payload) => {
+type Profiling = Pick<ProfileOptions, 'urlToFile' | 'root'>;
+type Size = { width: number; height: number };
+
+function holdChartAnswers(server: FastifyInstance) {
+  server.addHook('onSend', async (request, _reply, payload) => {
     if (request.url.startsWith('/api/monitor/getEchartsOption')) await new Promise((resolve) => setTimeout(resolve, CHART_ANSWER_HOLD_MS));
     return payload;
   });
 }
 
 /** Puts the customer's minute-read point first, so that the screen opens on the heavy case. */
-function minutePointFirst(db, customerId) {
+function minutePointFirst(db: StandInDb, customerId: unknown) {
   const points = db.monitorPoints;
   const at = points.findIndex((p) => p.customerId === customerId && p.pointsPerDay === 1440);
   if (at < 0) throw new Error('the stand-in has no minute-read monitoring point');
@@ -38,12 +44,12 @@ function minutePointFirst(db, customerId) {
 }
 
 /** Clicks the element of the current page whose own text is `text`. */
-export function clickText(page, text, scope = '.view-main > .page-current') {
+export function clickText(page: Page, text: string, scope = '.view-main > .page-current'): Promise<number> {
   return page.evaluate(({ text: wanted, scope: where }) => {
     const root = document.querySelector(where) ?? document;
-    const hit = [...root.querySelectorAll('a, button, span, div, li')].find((el) => el.textContent.trim() === wanted && el.children.length <= 2);
+    const hit = [...root.querySelectorAll<HTMLElement>('a, button, span, div, li')].find((el) => (el.textContent ?? '').trim() === wanted && el.children.length <= 2);
     if (!hit) throw new Error(`nothing reads "${wanted}"`);
-    const target = hit.closest('a, button') ?? hit;
+    const target = hit.closest<HTMLElement>('a, button') ?? hit;
     const tap = performance.now();
     target.click();
     return tap;
@@ -51,28 +57,38 @@ export function clickText(page, text, scope = '.view-main > .page-current') {
 }
 
 /** In the page: after `since`, the first answer of `part` and the first draw of the page's chart after it. */
-export function drawnAfter({ since, part, route, text }) {
+export function drawnAfter({ since, part, route, text }: { since: number; part: string; route?: string; text?: string }) {
   const b = window.__bench;
   return b.until(() => {
-    const f7 = document.getElementById('framework7-root')?.f7;
-    if (route && f7?.views?.main?.router?.currentRoute?.path !== route) return false;
+    if (route && b.route() !== route) return false;
     const answer = b.fetchesSince(since, part).find((f) => f.end > 0);
     if (!answer) return false;
-    const canvas = document.querySelector('.view-main > .page-current canvas');
+    const canvas = document.querySelector<HTMLCanvasElement>('.view-main > .page-current canvas');
     if (!canvas) return false;
     const burst = b.burstsAfter(answer.answer, canvas).find((x) => b.fullFrame(x, text));
     if (!burst) return false;
-    const rect = canvas.parentElement.getBoundingClientRect();
+    const rect = (canvas.parentElement as HTMLElement).getBoundingClientRect();
     const rendered = b.mutations.find((t) => t >= answer.answer) ?? burst.start;
     return { answer: answer.answer, rendered, drawStart: burst.start, drawn: burst.end, width: Math.round(rect.width), height: Math.round(rect.height) };
   }, 30000);
 }
 
-async function appOnce(browser, server, user, text, profile) {
+interface AppRun {
+  total: number;
+  toDom: number;
+  toDrawStart: number;
+  draw: number;
+  requestToAnswer: number;
+  size: Size;
+  errors?: string[];
+  cpu?: CpuProfile;
+}
+
+async function appOnce(browser: Browser, server: Served, user: SessionRecord, text?: string, profile?: Profiling): Promise<AppRun> {
   const tab = await phonePage(browser, { user });
   try {
     await tab.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    await tab.page.evaluate(() => window.__bench.until(() => document.getElementById('framework7-root')?.f7?.views?.main?.router?.currentRoute?.path === '/client/electricity/', 30000));
+    await tab.page.evaluate(() => window.__bench.until(() => window.__bench.route() === '/client/electricity/', 30000));
     await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
     const toCharts = await clickText(tab.page, '监测数据');
     await tab.page.evaluate(drawnAfter, { since: toCharts, part: '/monitor/getEchartsOption', route: CHARTS });
@@ -80,28 +96,43 @@ async function appOnce(browser, server, user, text, profile) {
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     const tap = await clickText(tab.page, KIND);
     const at = await tab.page.evaluate(drawnAfter, { since: tap, part: '/monitor/getEchartsOption', route: CHARTS, text });
-    if (profile) at.cpu = await stopProfiling(tab.cdp, { ...profile, pageStart, window: [at.answer, at.drawn], functions: CHART_FUNCTIONS });
-    if (tab.errors.length) at.errors = tab.errors;
-    return { total: at.drawn - at.answer, toDom: at.rendered - at.answer, toDrawStart: at.drawStart - at.answer, draw: at.drawn - at.drawStart, requestToAnswer: at.answer - tap, size: { width: at.width, height: at.height }, errors: at.errors, cpu: at.cpu };
+    const cpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [at.answer, at.drawn], functions: CHART_FUNCTIONS }) : undefined;
+    return {
+      total: at.drawn - at.answer,
+      toDom: at.rendered - at.answer,
+      toDrawStart: at.drawStart - at.answer,
+      draw: at.drawn - at.drawStart,
+      requestToAnswer: at.answer - tap,
+      size: { width: at.width, height: at.height },
+      errors: tab.errors.length ? tab.errors : undefined,
+      cpu,
+    };
   } finally {
     await tab.close();
   }
 }
 
-async function floorOnce(browser, floors, request, size, text, profile) {
+interface FloorRun {
+  total: number;
+  toDrawStart: number;
+  draw: number;
+  cpu?: CpuProfile;
+}
+
+async function floorOnce(browser: Browser, floors: Served, request: ChartRequest, size: Size, text: string, profile?: Profiling): Promise<FloorRun> {
   const tab = await phonePage(browser);
   try {
     await tab.page.goto(`${floors.url}/echarts/`, { waitUntil: 'commit' });
     await tab.page.evaluate(() => window.__bench.until(() => !!window.__floor, 30000));
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    const { start } = await tab.page.evaluate(({ request: r, box }) => window.__floor.draw(r.warm, r, box), { request, box: size });
+    const { start } = await tab.page.evaluate(({ request: r, box }) => window.__floor!.draw(r.warm as ChartRequest, r, box), { request, box: size });
     const at = await tab.page.evaluate(({ since, text: wanted }) => {
       const b = window.__bench;
-      const canvas = document.querySelector('#chart canvas');
+      const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
       return b.until(() => {
         const answer = b.fetchesSince(since, '/monitor/getEchartsOption').find((f) => f.end > 0);
         const burst = answer && b.burstsAfter(answer.answer, canvas).find((x) => b.fullFrame(x, wanted));
-        return burst ? { answer: answer.answer, drawStart: burst.start, drawn: burst.end } : false;
+        return answer && burst ? { answer: answer.answer, drawStart: burst.start, drawn: burst.end } : false;
       });
     }, { since: start, text });
     const cpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [at.answer, at.drawn], functions: CHART_FUNCTIONS }) : undefined;
@@ -111,7 +142,31 @@ async function floorOnce(browser, floors, request, size, text, profile) {
   }
 }
 
-export async function measureChart(browser, { appDir, floorsDir, runs, root }) {
+export interface ChartSide {
+  total: number;
+  quartiles: [number, number];
+  phases: Record<string, number | undefined>;
+  runs: number[];
+}
+
+export interface ChartResult {
+  shape: { series: number; points: number; bytes: number; marker: string };
+  answerHoldMs: number;
+  fields: Record<string, string>;
+  size: Size;
+  app: ChartSide;
+  floor: ChartSide;
+  ratio: number;
+  profiles: { app: MeanProfile; floor: MeanProfile };
+  errors: string[];
+}
+
+interface ChartOption {
+  legend?: { data?: string[] };
+  series?: { name?: string; data?: unknown[] }[];
+}
+
+export async function measureChart(browser: Browser, { appDir, floorsDir, runs, root }: { appDir: string; floorsDir: string; runs: number; root: string }): Promise<ChartResult> {
   const server = await serve(appDir, holdChartAnswers);
   const floors = await serve(floorsDir, holdChartAnswers);
   try {
@@ -121,48 +176,49 @@ export async function measureChart(browser, { appDir, floorsDir, runs, root }) {
     // text that only a frame of the new chart draws (the earlier chart is redrawn when its box resizes).
     await appOnce(browser, server, user);
     const charts = server.received.filter((r) => r.key === 'getEchartsOption');
-    const sent = charts.at(-1);
-    const before = charts.at(-2);
-    const answerText = await apiText(server.url, user, '/monitor/getEchartsOption', sent.fields);
+    const sent = charts[charts.length - 1];
+    const before = charts[charts.length - 2];
+    if (!sent?.fields || !before?.fields) throw new Error('the charts screen sent no two chart requests');
+    const texts = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const sentFields = texts(sent.fields);
+    const answerText = await apiText(server.url, user, '/monitor/getEchartsOption', sentFields);
     // The floor's own stand-in (same seed) answers the same request for the floor page.
     const floorUser = await sessionFor(floors.url, 'kh001');
-    const request = { url: `${floors.url}/api/monitor/getEchartsOption`, token: floorUser.token, fields: sent.fields };
-    request.warm = { ...request, fields: before.fields };
-    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sent.fields)) !== answerText) throw new Error('the floor\'s stand-in answers the chart request differently');
-    const option = JSON.parse(JSON.parse(answerText).option);
-    const text = option.legend?.data?.[0] ?? option.series?.[0]?.name;
+    const request: ChartRequest = { url: `${floors.url}/api/monitor/getEchartsOption`, token: floorUser.token, fields: sentFields };
+    request.warm = { ...request, fields: texts(before.fields) };
+    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sentFields)) !== answerText) throw new Error('the floor\'s stand-in answers the chart request differently');
+    const option = JSON.parse((JSON.parse(answerText) as { option: string }).option) as ChartOption;
+    const text = option.legend?.data?.[0] ?? option.series?.[0]?.name ?? '';
     const shape = { series: option.series?.length ?? 0, points: Math.max(0, ...(option.series ?? []).map((s) => s.data?.length ?? 0)), bytes: answerText.length, marker: text };
     // App and floor runs alternate, so that both see the same load of the machine.
     const size = (await appOnce(browser, server, user, text)).size;
     await floorOnce(browser, floors, request, size, text);
-    const app = [];
-    const floor = [];
+    const app: AppRun[] = [];
+    const floor: FloorRun[] = [];
     const pairs = CHART_RUN_FACTOR * runs;
     for (let i = 0; i < pairs; i += 1) {
       app.push(await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text));
       floor.push(await floorOnce(browser, floors, request, size, text));
-      log(`chart run ${i + 1}/${pairs}: app ${Math.round(app.at(-1).total)} ms, floor ${Math.round(floor.at(-1).total)} ms`);
+      log(`chart run ${i + 1}/${pairs}: app ${Math.round(app[i].total)} ms, floor ${Math.round(floor[i].total)} ms`);
     }
     // Where the time goes: CPU profiles of the measured span, by module, averaged over three runs each.
-    const appCpus = [];
-    const floorCpus = [];
+    const appCpus: CpuProfile[] = [];
+    const floorCpus: CpuProfile[] = [];
     for (let i = 0; i < 3; i += 1) {
-      appCpus.push((await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text, { urlToFile: urlMapper(server.url, appDir), root })).cpu);
-      floorCpus.push((await floorOnce(browser, floors, request, size, text, { urlToFile: urlMapper(floors.url, floorsDir), root })).cpu);
+      appCpus.push((await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text, { urlToFile: urlMapper(server.url, appDir), root })).cpu as CpuProfile);
+      floorCpus.push((await floorOnce(browser, floors, request, size, text, { urlToFile: urlMapper(floors.url, floorsDir), root })).cpu as CpuProfile);
     }
-    const appCpu = meanProfile(appCpus);
-    const floorCpu = meanProfile(floorCpus);
     const appMedian = median(app.map((r) => r.total));
     const floorMedian = median(floor.map((r) => r.total));
     return {
       shape,
       answerHoldMs: CHART_ANSWER_HOLD_MS,
-      fields: sent.fields,
+      fields: sentFields,
       size,
       app: { total: appMedian, quartiles: quartiles(app.map((r) => r.total)), phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
       floor: { total: floorMedian, quartiles: quartiles(floor.map((r) => r.total)), phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))), runs: floor.map((r) => Math.round(r.total)) },
       ratio: appMedian / floorMedian,
-      profiles: { app: appCpu, floor: floorCpu },
+      profiles: { app: meanProfile(appCpus), floor: meanProfile(floorCpus) },
       errors: app.flatMap((r) => r.errors ?? []),
     };
   } finally {

@@ -3,15 +3,22 @@
 // list. The stand-in holds each measured page's answer until the screen is still (page 1: the list
 // tab open and the map drawn; page 50: the pull's bounce over), so that both land alone in the
 // visible list. The pages between run without the CPU throttle, only to get there faster.
-import { phonePage, THROTTLE } from '../lib/browser.js';
-import { serve, sessionFor } from '../lib/server.js';
-import { clickText } from './chart.js';
-import { urlMapper } from './start.js';
-import { startProfiling, stopProfiling, meanProfile } from '../lib/profile.js';
-import { median, medianOf, log, sleep } from '../lib/util.js';
+import type { Browser } from 'playwright-core';
+import { phonePage, THROTTLE, type PhonePage } from '../lib/browser';
+import { serve, sessionFor, type Served } from '../lib/server';
+import { clickText } from './chart';
+import { urlMapper } from './start';
+import { startProfiling, stopProfiling, meanProfile, type CpuProfile, type MeanProfile, type ProfileOptions } from '../lib/profile';
+import { median, medianOf, log, sleep } from '../lib/util';
 
 const SCREEN = '/ele/jobMap/';
 const LAST_PAGE = 50;
+
+type Profiling = Pick<ProfileOptions, 'urlToFile' | 'root'>;
+interface Hold {
+  page: string | null;
+  release: (() => void) | null;
+}
 
 /** In the page: one touch drag upwards over the list, as a finger flicks it. */
 function drag() {
@@ -22,12 +29,12 @@ function drag() {
   const from = rect.top + rect.height * 0.8;
   const to = rect.top + rect.height * 0.1;
   const target = area.firstElementChild ?? area;
-  const touch = (y) => new Touch({ identifier: 7, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
-  const fire = (type, y) => {
+  const touch = (y: number) => new Touch({ identifier: 7, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+  const fire = (type: string, y: number) => {
     const t = touch(y);
     target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }));
   };
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     fire('touchstart', from);
     let step = 0;
     const steps = 8;
@@ -46,10 +53,8 @@ function drag() {
   });
 }
 
-const rowCount = () => document.querySelectorAll('.view-main > .page-current .job-row').length;
-
 /** In the page: the answer of page `current` and the frame in which its rows are laid out. */
-function appended({ current, since }) {
+function appended({ current, since }: { current: number; since: number }) {
   const b = window.__bench;
   const want = current * 10;
   return b.until(() => {
@@ -63,9 +68,10 @@ function appended({ current, since }) {
     return { answer: answer.answer, shown: performance.now(), rows: rows.length, longTasks: busy };
   }, 20000);
 }
+type Appended = Awaited<ReturnType<typeof appended>>;
 
 /** Pulls up until the page is asked for; `beforeAnswer` runs while its answer may still be held. */
-async function pullPage(tab, current, beforeAnswer) {
+export async function pullPage(tab: PhonePage, current: number, beforeAnswer?: () => Promise<void>): Promise<Appended> {
   for (let attempt = 0; attempt < 12; attempt += 1) {
     const since = await tab.page.evaluate(() => performance.now());
     await tab.page.evaluate(drag);
@@ -82,30 +88,41 @@ async function pullPage(tab, current, beforeAnswer) {
 }
 
 /** Lets the held page go once the screen is still (the pull's bounce over, the map drawn). */
-async function releaseWhenStill(tab, hold) {
+async function releaseWhenStill(tab: PhonePage, hold: Hold) {
   await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000, 1));
   if (!hold.release) throw new Error('the held page was never asked for');
   hold.release();
 }
 
-async function once(browser, server, profile) {
+interface Once {
+  first: number;
+  last: number;
+  firstLong: number;
+  lastLong: number;
+  rows: number;
+  errors: string[];
+  firstCpu?: CpuProfile;
+  lastCpu?: CpuProfile;
+}
+
+async function once(browser: Browser, server: Served, hold: Hold, profile?: Profiling): Promise<Once> {
   const user = await sessionFor(server.url, 'dg001');
   const tab = await phonePage(browser, { user });
   try {
-    server.hold.page = '1';
-    server.hold.release = null;
+    hold.page = '1';
+    hold.release = null;
     await tab.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    await tab.page.evaluate(() => window.__bench.until(() => !!document.getElementById('framework7-root')?.f7?.views?.main?.router?.currentRoute, 30000));
+    await tab.page.evaluate(() => window.__bench.until(() => !!window.__bench.router()?.currentRoute, 30000));
     await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
     const opened = await tab.page.evaluate((path) => {
       const t = performance.now();
-      document.getElementById('framework7-root').f7.views.main.router.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true });
+      window.__bench.router()?.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true });
       return t;
     }, SCREEN);
-    await tab.page.evaluate(({ path }) => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && document.getElementById('framework7-root').f7.views.main.router.currentRoute.path === path, 20000), { path: SCREEN });
+    await tab.page.evaluate(({ path }) => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && window.__bench.route() === path, 20000), { path: SCREEN });
     await clickText(tab.page, '任务列表');
     let pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    await releaseWhenStill(tab, server.hold);
+    await releaseWhenStill(tab, hold);
     const first = await tab.page.evaluate(appended, { current: 1, since: opened });
     const firstCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [first.answer, first.shown] }) : undefined;
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
@@ -118,19 +135,18 @@ async function once(browser, server, profile) {
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await sleep(300);
-    server.hold.page = String(LAST_PAGE);
-    server.hold.release = null;
+    hold.page = String(LAST_PAGE);
+    hold.release = null;
     pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    const last = await pullPage(tab, LAST_PAGE, () => releaseWhenStill(tab, server.hold));
+    const last = await pullPage(tab, LAST_PAGE, () => releaseWhenStill(tab, hold));
     const lastCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [last.answer, last.shown] }) : undefined;
-    const errors = tab.errors;
     return {
       first: first.shown - first.answer,
       last: last.shown - last.answer,
       firstLong: first.longTasks,
       lastLong: last.longTasks,
       rows: last.rows,
-      errors,
+      errors: tab.errors,
       firstCpu,
       lastCpu,
     };
@@ -139,28 +155,38 @@ async function once(browser, server, profile) {
   }
 }
 
-export async function measureTaskList(browser, { appDir, runs, root }) {
-  const hold = { page: null, release: null };
+export interface TaskListResult {
+  first: number;
+  last: number;
+  ratio: number;
+  phases: Partial<Record<'firstLong' | 'lastLong' | 'rows', number>>;
+  runs: [number, number][];
+  errors: string[];
+  profiles: { first: MeanProfile; last: MeanProfile };
+}
+
+export async function measureTaskList(browser: Browser, { appDir, runs, root }: { appDir: string; runs: number; root: string }): Promise<TaskListResult> {
+  const hold: Hold = { page: null, release: null };
   const server = await serve(appDir, (fastify) =>
     fastify.addHook('preHandler', async (req) => {
-      if (hold.page && req.url.startsWith('/api/task/list') && req.body?.current === hold.page) {
+      const body = req.body as { current?: string } | undefined;
+      if (hold.page && req.url.startsWith('/api/task/list') && body?.current === hold.page) {
         hold.page = null;
-        await new Promise((resolve) => {
+        await new Promise<void>((resolve) => {
           hold.release = resolve;
         });
       }
     }),
   );
-  server.hold = hold;
   try {
-    const list = [];
+    const list: Once[] = [];
     for (let i = 0; i < runs; i += 1) {
-      list.push(await once(browser, server));
-      log(`task list run ${i + 1}/${runs}: page 1 ${Math.round(list.at(-1).first)} ms, page ${LAST_PAGE} ${Math.round(list.at(-1).last)} ms`);
+      list.push(await once(browser, server, hold));
+      log(`task list run ${i + 1}/${runs}: page 1 ${Math.round(list[i].first)} ms, page ${LAST_PAGE} ${Math.round(list[i].last)} ms`);
     }
     // Where the time goes: CPU over each measured span, by module, in two profiled runs.
-    const profiled = [];
-    for (let i = 0; i < 2; i += 1) profiled.push(await once(browser, server, { urlToFile: urlMapper(server.url, appDir), root }));
+    const profiled: Once[] = [];
+    for (let i = 0; i < 2; i += 1) profiled.push(await once(browser, server, hold, { urlToFile: urlMapper(server.url, appDir), root }));
     const first = median(list.map((r) => r.first));
     const last = median(list.map((r) => r.last));
     return {
@@ -170,7 +196,7 @@ export async function measureTaskList(browser, { appDir, runs, root }) {
       phases: medianOf(list.map(({ firstLong, lastLong, rows }) => ({ firstLong, lastLong, rows }))),
       runs: list.map((r) => [Math.round(r.first), Math.round(r.last)]),
       errors: list.flatMap((r) => r.errors),
-      profiles: { first: meanProfile(profiled.map((r) => r.firstCpu)), last: meanProfile(profiled.map((r) => r.lastCpu)) },
+      profiles: { first: meanProfile(profiled.map((r) => r.firstCpu as CpuProfile)), last: meanProfile(profiled.map((r) => r.lastCpu as CpuProfile)) },
     };
   } finally {
     await server.close();
