@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
 import type { StoredAlarm } from '../../mock-server/data/alarms';
 
 type SeedAlarm = StoredAlarm;
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 let pristine: SeedAlarm[];
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   pristine = standIn.db.alarms.map((a: SeedAlarm) => ({ ...a }));
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 beforeEach(() => {
   standIn.db.alarms = pristine.map((a) => ({ ...a }));

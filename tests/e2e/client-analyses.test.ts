@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn, type StandIn } from './harness';
 import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 let pristinePoints: StandIn['db']['monitorPoints'];
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 beforeEach(() => {
   standIn.db.monitorPoints = [...pristinePoints];
