@@ -1,22 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn } from './harness';
+import { restoreSeed, useStandIn } from './harness';
 import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
-import type { StoredAlarm } from '../../mock-server/data/alarms';
-
-type SeedAlarm = StoredAlarm;
 
 const { standIn, browser } = useStandIn();
-let pristine: SeedAlarm[];
+const pristine = restoreSeed(standIn, 'alarms');
 
-beforeAll(async () => {
-  pristine = standIn.db.alarms.map((a: SeedAlarm) => ({ ...a }));
-});
-beforeEach(() => {
-  standIn.db.alarms = pristine.map((a) => ({ ...a }));
-});
-
-const alarmsOf = (customerId: string, status: number) => pristine.filter((a) => a.customerId === customerId && a.status === status);
+const alarmsOf = (customerId: string, status: number) => pristine.alarms.filter((a) => a.customerId === customerId && a.status === status);
 const list = (page: Page) => current(page);
 const rows = (page: Page) => list(page).locator('.sl-warning-row');
 

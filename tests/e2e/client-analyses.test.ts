@@ -1,17 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import { restoreSeed, useStandIn } from './harness';
+import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, current, dialog, hold, historyOf, navigate, sent, titleOf, until, withSignedIn } from './client-support';
 
 const { standIn, browser } = useStandIn();
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-beforeEach(() => {
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+restoreSeed(standIn, 'monitorPoints');
 
 const SHANGHAI = 8 * 3600 * 1000;
 const midnight = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) - SHANGHAI;
@@ -25,14 +18,7 @@ const texts = async (page: Page, selector: string) => (await current(page).locat
 const chartText = async (page: Page, box: string) => (await texts(page, `${box} svg text`).catch(() => [])).join('|');
 const drawn = (page: Page, box: string, text: string) => until(async () => (await chartText(page, box)).includes(text), `a chart showing ${text}`);
 
-async function withPage(account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await signedIn(browser, standIn, account);
-  try {
-    await run(page);
-  } finally {
-    await closePage(page);
-  }
-}
+const withPage = (account: string | null, run: (page: Page) => Promise<void>) => withSignedIn(browser, standIn, account, run);
 
 const simpleOption = (title: string) => JSON.stringify({ title: { text: title }, xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'line', data: [1] }] });
 

@@ -1,17 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, type StandIn } from './harness';
+import { restoreSeed, useStandIn } from './harness';
 import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 
 const { standIn, browser } = useStandIn();
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-beforeEach(() => {
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+restoreSeed(standIn, 'monitorPoints');
 
 const SHANGHAI = 8 * 3600 * 1000;
 /** Local midnight in the phone's time zone (Asia/Shanghai) in milliseconds. */

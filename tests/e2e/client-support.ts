@@ -27,6 +27,16 @@ export async function closePage(page: Page): Promise<void> {
   await page.context().close();
 }
 
+/** Runs `run` on a page signed in as `account`, and closes the page after it, whatever happens. */
+export async function withSignedIn(browser: Browser, standIn: StandIn, account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
+  const page = await signedIn(browser, standIn, account);
+  try {
+    await run(page);
+  } finally {
+    await closePage(page);
+  }
+}
+
 /** Opens a path in the main view as a link does (pushed, without the slide), or as the only page of the history. */
 export function navigate(page: Page, path: string, root = false): Promise<void> {
   return go(page, path, { clearPreviousHistory: root, animate: false });

@@ -1,7 +1,7 @@
 // Starts one stand-in server per test file (its own seeded data) and a phone-sized Chromium page,
 // and holds what the tests of every area share: signed-in pages, navigation in the main view, the
 // toolkit's dialogs, real touch drags, requests held back and what the stand-in received.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { buildServer, type Received } from '../../mock-server/app';
 import type { Db } from '../../mock-server/data';
@@ -73,6 +73,21 @@ export function useStandIn(options: { distDir?: () => string } = {}): { standIn:
     await standIn?.close();
   });
   return { standIn: madeLater(() => standIn, 'stand-in'), browser: madeLater(() => browser, 'browser') };
+}
+
+/**
+ * Puts the named parts of the stand-in's seed back before each test as they were before the first,
+ * so that what one test changes in them reaches no other. Gives the copies kept.
+ */
+export function restoreSeed<K extends keyof Db>(standIn: StandIn, ...parts: K[]): Pick<Db, K> {
+  const kept = {} as Pick<Db, K>;
+  beforeAll(() => {
+    for (const part of parts) kept[part] = structuredClone(standIn.db[part]);
+  });
+  beforeEach(() => {
+    for (const part of parts) standIn.db[part] = structuredClone(kept[part]);
+  });
+  return kept;
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

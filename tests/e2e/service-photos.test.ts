@@ -2,21 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentPage, useStandIn } from './harness';
-import {
-  CUSTOMER,
-  answerPictureDialog,
-  back,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  seedTask,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { CUSTOMER, answerPictureDialog, back, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, seedTask, signedInPage, signedRecord } from './service-support';
 
 const { standIn, browser } = useStandIn();
 

@@ -4,21 +4,7 @@ import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentPage, sessionFor, useStandIn } from './harness';
-import {
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  seedTask,
-  setSteps,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
 
 const { standIn, browser } = useStandIn();
 

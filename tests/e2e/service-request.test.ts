@@ -3,21 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentPage, sessionFor, useStandIn, type StandIn } from './harness';
-import {
-  CUSTOMER,
-  answerPictureDialog,
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { CUSTOMER, answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, signedInPage, signedRecord } from './service-support';
 
 const { standIn, browser } = useStandIn();
 

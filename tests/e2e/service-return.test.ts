@@ -4,21 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentPage, openDialogs, sessionFor, useStandIn } from './harness';
-import {
-  CUSTOMER,
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  drag,
-  expectTitle,
-  go,
-  receivedOf,
-  seedTask,
-  setSteps,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { CUSTOMER, back, closeDialog, currentUrl, dialogText, drag, expectTitle, go, receivedOf, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
 
 const { standIn, browser } = useStandIn();
 
