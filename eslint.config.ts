@@ -18,6 +18,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      // TypeScript itself checks that every name is declared, DOM types included.
+      'no-undef': 'off',
       // Screens and widgets bear the one-word role names the route table and the server use
       // (`service`, `other`, `defect`, `patrol`).
       'vue/multi-word-component-names': 'off',

@@ -212,8 +212,7 @@
       this.center = new Point(point.lng, point.lat);
       if (zoom != null) this.zoom = Number(zoom);
       this._draw();
-      var self = this;
-      setTimeout(function () { self._fire('load'); self._fire('moveend'); }, 0);
+      setTimeout(() => { this._fire('load'); this._fire('moveend'); }, 0);
     }
     /** @param {LngLat} p */
     setCenter(p) { this.center = new Point(p.lng, p.lat); this._draw(); this._fire('moveend'); }
@@ -272,10 +271,9 @@
     // Every change asks for one drawing in the next frame, however many overlays came meanwhile.
     _draw() {
       if (this._frame) return;
-      var self = this;
-      this._frame = requestAnimationFrame(function () {
-        self._frame = 0;
-        self._render();
+      this._frame = requestAnimationFrame(() => {
+        this._frame = 0;
+        this._render();
       });
     }
     _render() {
@@ -396,31 +394,30 @@
     }
 
     _bindDrag() {
-      var self = this;
       /** @type {Drag | null} */
       var start = null;
       var bound = { signal: this._unbind.signal };
       // One listener for every overlay: taps reach the marker or label they landed on.
-      this.layer.addEventListener('click', function (e) {
+      this.layer.addEventListener('click', (e) => {
         var el = e.target instanceof Element ? e.target.closest('.BMap_Marker, .BMapLabel') : null;
         var o = el && overlayOf.get(el);
         if (!o) return;
         if (o instanceof Marker) o._fire('click', { type: 'click', target: o, domEvent: e });
         else o._fire('click', e);
       }, bound);
-      this.container.addEventListener('pointerdown', function (e) {
-        if (!self.dragging || (e.target instanceof Element && e.target.closest('.BMapLabel, .BMap_Marker'))) return;
-        start = { x: e.clientX, y: e.clientY, center: self.center, moved: false };
+      this.container.addEventListener('pointerdown', (e) => {
+        if (!this.dragging || (e.target instanceof Element && e.target.closest('.BMapLabel, .BMap_Marker'))) return;
+        start = { x: e.clientX, y: e.clientY, center: this.center, moved: false };
       }, bound);
-      window.addEventListener('pointermove', function (e) {
+      window.addEventListener('pointermove', (e) => {
         if (!start) return;
-        var s = self._scale(), dx = e.clientX - start.x, dy = e.clientY - start.y;
+        var s = this._scale(), dx = e.clientX - start.x, dy = e.clientY - start.y;
         if (Math.abs(dx) + Math.abs(dy) > 3) start.moved = true;
-        self.center = new Point(start.center.lng - dx / s, start.center.lat + dy / s);
-        self._draw();
+        this.center = new Point(start.center.lng - dx / s, start.center.lat + dy / s);
+        this._draw();
       }, bound);
-      window.addEventListener('pointerup', function () {
-        if (start && start.moved) self._fire('moveend');
+      window.addEventListener('pointerup', () => {
+        if (start && start.moved) this._fire('moveend');
         start = null;
       }, bound);
     }

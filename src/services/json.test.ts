@@ -55,8 +55,8 @@ describe('long answers with long ids', () => {
 
   it.each([
     ['a string holding an escaped quote before an id', '{"t":"a\\"1234567890123456789","id":1234567890123456789}', { t: 'a"1234567890123456789', id: '1234567890123456789' }],
-    ['a long decimal fraction', '{"v":0.12345678901234567}', { v: 0.12345678901234567 }],
-    ['a long exponent form', '{"v":12345678901234567e2}', { v: 12345678901234567e2 }],
+    ['a long decimal fraction', '{"v":0.12345678901234567}', { v: Number('0.12345678901234567') }],
+    ['a long exponent form', '{"v":12345678901234567e2}', { v: Number('12345678901234567e2') }],
     ['an unsafe negative id in a list', '[-9223372036854775807,1]', ['-9223372036854775807', 1]],
   ])('%s', (_name, text, value) => {
     expect(parseJson(text)).toEqual(value);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, phoneContext, sessionFor, useStandIn } from './harness';
-import { currentPath, go, top } from './common-support';
+import { currentPath, go, top, watchNavigation } from './common-support';
 
 const { standIn, browser } = useStandIn();
 
@@ -151,13 +151,8 @@ describe('long lists', () => {
   const article = (i: number) => ({ id: String(1300000000000100000n + BigInt(i)), title: `文章${i}`, categoryName: '用电知识', gmtCreate: '2026-12-01 08:00', thumbImageUrl: '' });
   const message = (i: number) => ({ id: String(i), type: 1 + (i % 3), typeName: '告警', title: `消息${i}`, gmtCreate: '2026-12-01 08:00', fromName: '平台' });
 
-  it.each([
-    { route: '/info/', path: '/article/list', rows: '.info-articles .helper', row: article },
-    { route: '/elehelper/', path: '/article/list', rows: '.helper', row: article },
-    { route: '/eletask/', path: '/message/list', rows: '.message-row', row: message },
-  ])('of 5000 in $route cost what is drawn: no task over 200 ms, within 1 s', async ({ route, path, rows, row }) => {
-    const context = await phoneContext(browser);
-    await context.route(`**/api${path}`, (r) => r.fulfill({ json: many(5000, row) }));
+  /** The app, started and settled, with its long main-thread tasks recorded from now on. */
+  async function timedApp(context: BrowserContext): Promise<Page> {
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
     await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown })?.f7View);
     await page.waitForTimeout(800);
@@ -166,6 +161,17 @@ describe('long lists', () => {
       w.__tasks = [];
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({ type: 'longtask' });
     });
+    return page;
+  }
+
+  it.each([
+    { route: '/info/', path: '/article/list', rows: '.info-articles .helper', row: article },
+    { route: '/elehelper/', path: '/article/list', rows: '.helper', row: article },
+    { route: '/eletask/', path: '/message/list', rows: '.message-row', row: message },
+  ])('of 5000 in $route cost what is drawn: no task over 200 ms, within 1 s', async ({ route, path, rows, row }) => {
+    const context = await phoneContext(browser);
+    await context.route(`**/api${path}`, (r) => r.fulfill({ json: many(5000, row) }));
+    const page = await timedApp(context);
     await go(page, route, route === '/info/');
     await expect.poll(() => top(page).locator(rows).count()).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
@@ -174,6 +180,55 @@ describe('long lists', () => {
     expect(tasks.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
     expect(await top(page).locator(rows).count()).toBeLessThan(100);
     expect(await top(page).locator(rows).first().textContent()).toContain(route === '/eletask/' ? '消息0' : '文章0');
+    await context.close();
+  });
+
+  it('of 5000 banners cost what is drawn, advance by themselves and each opens its own article, in order', async () => {
+    const context = await phoneContext(browser);
+    const banner = (i: number) => ({ banner: `home-ele.png#${i}`, articleId: String(1300000000000200000n + BigInt(i)) });
+    await context.route('**/api/article/article_banner', (r) => r.fulfill({ json: Array.from({ length: 5000 }, (_, i) => banner(i)) }));
+    const page = await timedApp(context);
+    await go(page, '/info/', true);
+    const row = top(page).locator('.info-banners');
+    const shown = () => row.locator('.swiper-slide-active img').getAttribute('src');
+    await expect.poll(shown).toBe('home-ele.png#0');
+    await page.waitForTimeout(1000);
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    expect(Math.max(0, ...tasks)).toBeLessThan(200);
+    expect(tasks.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
+    expect(await row.locator('.swiper-slide').count()).toBeLessThan(10);
+    // Too many for dots: the place is shown as a count.
+    expect(await row.locator('.swiper-pagination-bullet').count()).toBe(0);
+    expect((await row.locator('.swiper-pagination').textContent())?.replace(/\s/g, '')).toBe('1/5000');
+
+    // It advances by itself, and a finger swipes on to the next one.
+    await expect.poll(shown, { timeout: 5000 }).toBe('home-ele.png#1');
+    const box = (await row.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - 25 * i, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(shown).toBe('home-ele.png#2');
+    await page.waitForTimeout(400);
+    const navs = await watchNavigation(page);
+    await row.locator('.swiper-slide-active').tap();
+    await expect.poll(() => currentPath(page)).toBe(`/helperdetails/${banner(2).articleId}/`);
+
+    // Back on the home, the last banner is reachable and opens its own article.
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await row.evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(4999, 0));
+    await expect.poll(shown).toBe('home-ele.png#4999');
+    expect((await row.locator('.swiper-pagination').textContent())?.replace(/\s/g, '')).toBe('5000/5000');
+    expect(await row.locator('.swiper-slide').count()).toBeLessThan(10);
+    await row.locator('.swiper-slide-active').tap();
+    await expect.poll(() => currentPath(page)).toBe(`/helperdetails/${banner(4999).articleId}/`);
+    expect((await navs()).filter((p) => p.startsWith('/helperdetails/'))).toEqual([`/helperdetails/${banner(2).articleId}/`, `/helperdetails/${banner(4999).articleId}/`]);
     await context.close();
   });
 

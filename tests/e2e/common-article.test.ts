@@ -36,7 +36,7 @@ describe('information home', () => {
   it('shows an electrician the banners, the calculators and the ten newest articles, without request types', async () => {
     const page = await at(ELECTRICIAN.account, '/info/');
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
-    await expect.poll(() => top(page).locator('.info-banners .swiper-slide').count()).toBe(3);
+    await expect.poll(() => top(page).locator('.info-banners .swiper-pagination-bullet').count()).toBe(3);
     expect(await buttonRows(page).count()).toBe(1);
     expect(await buttonRows(page).locator('.info-button-text').allTextContents()).toEqual(['不平衡计算', '累计功率因数', '单位换算', '无功补偿容量']);
     expect(sentOf(standIn, 'articleList').at(-1)!.fields).toEqual({ current: '1', size: '10' });

@@ -256,17 +256,23 @@ export async function closeDialog(page: Page): Promise<void> {
   await box.waitFor({ state: 'detached' });
 }
 
-/** A real touch drag, step by step, as a finger moves. */
-export async function drag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+/** A real touch move from one point to another, step by step, as a finger moves. */
+export async function slide(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger moved up or down the screen at `x`. */
+export const drag = (page: Page, x: number, fromY: number, toY: number, steps = 12) => slide(page, { x, y: fromY }, { x, y: toY }, steps);
+
+/** A finger moved sideways across the screen at height `y`. */
+export const swipe = (page: Page, y: number, fromX: number, toX: number, steps = 12) => slide(page, { x: fromX, y }, { x: toX, y }, steps);
 
 /** The requests of one operation that the stand-in received, from the `since`th on. */
 export function sentOf(standIn: StandIn, key: string, since = 0): Received[] {

@@ -179,15 +179,9 @@ export const KNOWN_FAULTS: string[] = [
   'load analysis / getEchartsOption / 5000 rows',
   'distortion analysis / getEchartsOption / 5000 rows',
   'imbalance analysis / getEchartsOption / 5000 rows',
-  // 5000 banners, request types, power rooms or check items drawn at once.
-  'information home / article_banner / 5000 rows',
-  'service home / serviceRequestTypeList / 5000 rows',
+  // 5000 power rooms drawn at once.
   'patrol task / getTaskDetail / 5000 rows',
   'maintenance task / getTaskDetail / 5000 rows',
-  'patrol task view / getTaskDetail / 5000 rows',
-  'maintenance task view / getTaskDetail / 5000 rows',
-  'patrol results / getTaskItemList / 5000 rows',
-  'maintenance results / getTaskItemList / 5000 rows',
 ];
 
 /** The electrician's own field-work screens, run apart from the monitoring and account screens that he reaches. */

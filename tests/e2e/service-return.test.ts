@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentPage, openDialogs, sessionFor, useStandIn } from './harness';
-import { CUSTOMER, back, closeDialog, currentUrl, dialogText, drag, expectTitle, go, receivedOf, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
+import { CUSTOMER, back, closeDialog, currentUrl, dialogText, drag, expectTitle, go, receivedOf, swipe, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
 
 const { standIn, browser } = useStandIn();
 
@@ -442,6 +442,104 @@ describe('large answers', () => {
     await expect.poll(() => bubbles.count()).toBeGreaterThan(first);
     expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     expect(await bubbles.nth((await bubbles.count()) - first).textContent()).toBe(kept);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('long lists of a task and of the request types', () => {
+  const within = (tasks: number[]) => {
+    expect(Math.max(0, ...tasks)).toBeLessThan(200);
+    expect(tasks.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
+  };
+  /** Scrolls the page to the end of what is drawn until `rows` grow past `past`; their texts. */
+  async function scrolledPast(page: Page, rows: string, past: number): Promise<string[]> {
+    const content = shown(page).locator('.page-content');
+    for (let i = 0; i < 20 && (await shown(page).locator(rows).count()) <= past; i += 1) {
+      await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    return shown(page).locator(rows).allTextContents();
+  }
+
+  it('5000 request types: a part of the row is drawn, the rest as the row is swiped towards its end', async () => {
+    const { page, errors } = await watchedPage();
+    const types = Array.from({ length: 5000 }, (_, i) => ({ id: String(i + 1), typeName: `类型${i}`, typeImage: '' }));
+    await page.route('**/api/request/get_request_type', (route) => route.fulfill(json(types)));
+    const buttons = shown(page).locator('.svc-type');
+    const home = await longTasks(page, async () => {
+      await go(page, '/client/service/', { clearPreviousHistory: true });
+      await expectTitle(page, '服务');
+      await expect.poll(() => buttons.count()).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+    });
+    within(home);
+    const first = await buttons.count();
+    expect(first).toBeLessThan(100);
+    // The finger brings the row to the last buttons drawn; more are drawn before it gets there.
+    const row = await shown(page).locator('.svc-types').boundingBox();
+    for (let i = 0; i < 30 && (await buttons.count()) === first; i += 1) await swipe(page, row!.y + row!.height / 2, 360, 30);
+    expect(await buttons.count()).toBeGreaterThan(first);
+    const texts = await buttons.locator('.svc-type-text').allTextContents();
+    expect(texts).toEqual(texts.map((_, i) => `类型${i}`));
+    // The button the row has come to opens its own request form.
+    const active = shown(page).locator('.svc-type.swiper-slide-active');
+    const at = Number((await active.locator('.svc-type-text').textContent())!.slice(2));
+    expect(at).toBeGreaterThan(3);
+    const box = (await active.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => currentUrl(page)).toBe(`/client/electricity/needService/${at + 1}/`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['patrol', '/client/patrol/'],
+    ['maintenance', '/client/service/'],
+  ])('a %s task of 5000 power rooms draws their pills as the page is scrolled', async (_, path) => {
+    const { page, errors } = await watchedPage();
+    const rooms = Array.from({ length: 5000 }, (_, i) => ({ id: `3${String(i).padStart(18, '0')}`, inspectionPointId: '6000000000000000001', name: `配电房${i}`, taskItemCount: 3, completedTaskItemCount: i % 4 }));
+    await page.route('**/api/task/get', (route) =>
+      route.fulfill(json({ taskVO: { id: '4000000000000000001', content: '季度巡检', takerName: '张建国', electricianTeam: [] }, taskProgressStatusList: [{}, {}], customerPowerRoomList: rooms })),
+    );
+    const pills = '.task-template-name';
+    const view = await longTasks(page, async () => {
+      await go(page, `${path}4000000000000000001/`);
+      await expect.poll(() => shown(page).locator(pills).count()).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+    });
+    within(view);
+    const first = await shown(page).locator(pills).count();
+    expect(first).toBeLessThan(100);
+    const names = await scrolledPast(page, pills, first);
+    expect(names.length).toBeGreaterThan(first);
+    expect(names).toEqual(names.map((_, i) => `配电房${i}`));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('check results of 5000 devices draw them as the page is scrolled', async () => {
+    const { page, errors } = await watchedPage();
+    const devices = Array.from({ length: 5000 }, (_, i) => ({
+      id: `7${String(i).padStart(18, '0')}`,
+      customerDeviceName: `设备${i}`,
+      taskItemDetailList: [{ id: '8000000000000000001', workResult: '正常', inspectionTemplateVO: { name: '外观', resultType: 1, resultValue: '正常/异常' } }],
+    }));
+    await page.route('**/api/task/getTaskItemList', (route) => route.fulfill(json(devices)));
+    const names = '.cr-device-name';
+    const results = await longTasks(page, async () => {
+      await go(page, '/cli/patrolLine/5000000000000000001/6000000000000000001/4000000000000000001/');
+      await expectTitle(page, '巡检线路');
+      await expect.poll(() => shown(page).locator(names).count()).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+    });
+    within(results);
+    const first = await shown(page).locator(names).count();
+    expect(first).toBeLessThan(100);
+    const drawn = await scrolledPast(page, names, first);
+    expect(drawn.length).toBeGreaterThan(first);
+    expect(drawn).toEqual(drawn.map((_, i) => `设备${i}`));
+    expect(await shown(page).locator('.cr-device').last().locator('input:checked').inputValue()).toBe('正常');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -14,6 +14,7 @@ export {
   go,
   sentOf as receivedOf,
   signedRecord,
+  swipe,
 } from './harness';
 
 export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', memberId: '3000000000000000001' };
