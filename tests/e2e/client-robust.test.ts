@@ -123,17 +123,17 @@ describe('the customer home face', () => {
   });
 });
 
-describe('long answers', () => {
-  /** Main-thread tasks of the page from now on. */
-  async function watchTasks(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const w = window as unknown as { tasks: number[] };
-      w.tasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => w.tasks.push(entry.duration))).observe({ type: 'longtask' });
-    });
-  }
-  const tasks = (page: Page) => page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
+/** Main-thread tasks of the page from now on. */
+async function watchTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tasks: number[] };
+    w.tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => w.tasks.push(entry.duration))).observe({ type: 'longtask' });
+  });
+}
+const tasks = (page: Page) => page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
 
+describe('long answers', () => {
   const alarm = (i: number) => ({
     id: String(5100000000000000000n + BigInt(i)),
     title: `A相电压越上限 ${i}`,
@@ -192,6 +192,77 @@ describe('long answers', () => {
       await closePage(page);
     }
   });
+});
+
+describe('charts with thousands of statistics rows', () => {
+  /** The chart's drawing, without the ids each chart gives its own clip paths and gradients. */
+  const picture = (page: Page, chart: string) => current(page).locator(`${chart} svg`).evaluate((svg) => svg.outerHTML.replace(/zr\d+-/g, ''));
+
+  it.each([
+    // The analyses share their screen: the rows are scrolled through on one of them.
+    ['the charts', '/client/chartsMonitor/', 'getEchartsOption', '.sl-charts-body', '.dt-row', '.sl-charts-chart', true],
+    ['the load analysis', `/client/electricity/load/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', true],
+    ['the distortion analysis', `/client/electricity/distortionRateHarmonic/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', false],
+    ['the imbalance analysis', `/client/electricity/voltageImbalance/${KH001}/`, 'getEchartsOption', '.sl-an-table', '.dt-row', '.sl-an-canvas', false],
+    ['the cost analysis\'s legend', `/client/electricity/cost/${KH001}/`, 'getDeviceElectricQuantityEchartsPie', '.sl-cost-legend', '.sl-cost-entry', '.sl-cost-canvas', true],
+  ])('%s draws 5000 rows within a second of main-thread work, no task over 200 ms, the chart as drawn for a full table', async (_what, path, key, table, row, chart, scrolled) => {
+    const { page, errors } = await watched('kh001');
+    try {
+      let count = 40;
+      await page.route(`**/api/monitor/${key}`, async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { echartDataList: Record<string, unknown>[] };
+        const model = answer.echartDataList[0];
+        answer.echartDataList = Array.from({ length: count }, (_, i) => ({ ...model, name: `第${i}行` }));
+        await route.fulfill({ response, body: JSON.stringify(answer) });
+      });
+      const rows = () => current(page).locator(`${table} ${row}`);
+      const shown = async () => (await rows().count()) > 0 && (await current(page).locator(`${chart} svg`).count()) > 0;
+      // A table of forty rows fills its box as thousands do: the chart gets the same room.
+      await navigate(page, path, true);
+      await until(shown, 'the chart and its rows');
+      await settle(page, 1500);
+      const full = await picture(page, chart);
+
+      count = 5000;
+      await navigate(page, '/eleuser/', true);
+      await until(async () => (await current(page).locator(table).count()) === 0, 'the screen left');
+      await watchTasks(page);
+      const start = Date.now();
+      await navigate(page, path, true);
+      await until(shown, 'the chart and its rows');
+      await settle(page, 400);
+      const durations = await tasks(page);
+      expect(Math.max(0, ...durations)).toBeLessThan(200);
+      expect(durations.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
+      expect(Date.now() - start).toBeLessThan(5000);
+      await settle(page, 1100);
+      expect(await picture(page, chart)).toBe(full);
+
+      // The rows come in order as the table is scrolled, to the last one.
+      const names = () => rows().locator('.dt-cell:first-child, .sl-cost-name').allTextContents();
+      expect(await rows().count()).toBeLessThan(5000);
+      expect(errors).toEqual([]);
+      if (!scrolled) return;
+      const scrolls = await current(page).locator(table).first().evaluate(async (box, selector) => {
+        const drawn = () => box.querySelectorAll(selector).length;
+        let steps = 0;
+        for (let before = drawn(); before < 5000 && steps < 500; steps++) {
+          // Scrolled as a finger does: the box itself must scroll for its scroll events to come.
+          box.scrollTop = box.scrollHeight;
+          for (let frames = 0; drawn() === before && frames < 60; frames++) await new Promise((r) => requestAnimationFrame(r));
+          if (drawn() === before) break;
+          before = drawn();
+        }
+        return steps;
+      }, row);
+      expect(scrolls).toBeGreaterThan(1);
+      expect((await names()).map((t) => t.trim())).toEqual(Array.from({ length: 5000 }, (_, i) => `第${i}行`));
+      expect(errors).toEqual([]);
+    } finally {
+      await closePage(page);
+    }
+  }, 60000);
 });
 
 describe('long texts', () => {

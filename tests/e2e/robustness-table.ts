@@ -174,11 +174,6 @@ export const SCREENS: Screen[] = [
  * here and the cases run again.
  */
 export const KNOWN_FAULTS: string[] = [
-  // A chart of 5000 points: seconds of main-thread work.
-  'charts / getEchartsOption / 5000 rows',
-  'load analysis / getEchartsOption / 5000 rows',
-  'distortion analysis / getEchartsOption / 5000 rows',
-  'imbalance analysis / getEchartsOption / 5000 rows',
   // 5000 power rooms drawn at once.
   'patrol task / getTaskDetail / 5000 rows',
   'maintenance task / getTaskDetail / 5000 rows',
