@@ -576,6 +576,55 @@ describe('large answers', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['巡检任务 · 第4步 作业中', 'patrol', '巡检任务', '巡检线路'],
+    ['维保任务 · 第4步 作业中', 'service', '维保任务', '维保线路'],
+  ])('%s with 5000 power rooms, team members and steps: within 1 s of main-thread work, no task over 200 ms', async (title, kind, screen, roomScreen) => {
+    const { page, errors } = await signedIn();
+    const task = byTitle(title);
+    await page.route('**/api/task/get', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const grown = <T extends Record<string, unknown>>(list: T[]) => Array.from({ length: 5000 }, (_, i) => (i < list.length ? list[i] : { ...list[0], id: `${String(list[0].id)}${i}`, name: `配电房${i + 1}` }));
+      answer.customerPowerRoomList = grown(answer.customerPowerRoomList);
+      answer.taskVO.electricianTeam = Array.from({ length: 5000 }, (_, i) => ({ electricianId: `${E1}${i}`, name: `成员${i + 1}` }));
+      answer.taskProgressStatusList = Array.from({ length: 5000 }, (_, i) => answer.taskProgressStatusList[i % answer.taskProgressStatusList.length]);
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+    });
+    const cost = await measured(page, async () => {
+      await go(page, `/ele/${kind}/${task.id}/`);
+      await expectTitle(page, screen);
+      await expect.poll(() => currentPage(page).locator('.task-template').count()).toBeGreaterThan(2);
+    });
+    expect(cost.longest).toBeLessThan(200);
+    expect(cost.total).toBeLessThan(1000);
+    // Every room and member is reached by scrolling, in order; the last room's pill opens its page.
+    const pills = currentPage(page).locator('.task-template');
+    const members = currentPage(page).locator('.task-member');
+    expect(await pills.count()).toBeLessThan(5000);
+    expect(await members.count()).toBeLessThan(5000);
+    // Scrolled down steadily, as a finger would, the page draws the rest as it comes near.
+    const content = currentPage(page).locator('.page-content');
+    await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+    await content.evaluate(async (el) => {
+      const end = Date.now() + 40000;
+      for (let mark = el.querySelector('.sl-drawn-more'); mark && Date.now() < end; mark = el.querySelector('.sl-drawn-more')) {
+        mark.scrollIntoView({ block: 'end' });
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      }
+    });
+    expect([await members.count(), await pills.count()]).toEqual([5000, 5000]);
+    expect(await page.evaluate(() => (window as unknown as { __longest: number }).__longest)).toBeLessThan(200);
+    // The pills keep one gap, also where one drawn part meets the next.
+    const gaps = await pills.evaluateAll((all) => [0, 29, 30, 59].map((k) => Math.round(all[k + 1].getBoundingClientRect().top - all[k].getBoundingClientRect().bottom)));
+    expect(new Set(gaps).size).toBe(1);
+    expect(await members.last().textContent()).toBe('成员5000;');
+    expect(await pills.nth(3).locator('.task-template-name').textContent()).toBe('配电房4');
+    await pills.last().click();
+    await expectTitle(page, roomScreen);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a task list page of 5000 rows: within 1 s of main-thread work, no task over 200 ms', async () => {
     const { page, errors } = await signedIn();
     const records = Array.from({ length: 5000 }, (_, i) => ({ taskId: String(9000000 + i), type: (i % 8) + 1, status: (i % 6) + 1, title: `任务${i + 1}`, gmtCreate: '2025-02-23 06:30:00', electricianName: '张建国' }));

@@ -7,7 +7,7 @@ import { openApp, phoneContext, sessionFor, until, useStandIn, type StandIn } fr
 import { api, type ApiKey } from '../../src/services/endpoints';
 import { UNKNOWN_ERROR } from '../../src/services/api';
 import { ACTION_RULES, REFUSAL, RULES, roundedIn, XSS_FLAG, parseSeed, type Json, type Outcome, type Rule } from './robustness-rules';
-import { KNOWN_FAULTS, SCREENS, type Act, type Screen, type Tell, type UserType } from './robustness-table';
+import { SCREENS, type Act, type Screen, type Tell, type UserType } from './robustness-table';
 
 const ACCOUNTS: Record<UserType, string> = { elec: 'dg001', user: 'kh001' };
 /** The page under every pushed screen: the personal centre, a tab screen of both user types. */
@@ -386,11 +386,6 @@ export function defineRobustness({ screens }: Suite): void {
 
   function runCase(screen: Screen, caseId: string, body: (session: Session) => Promise<'skip' | void>) {
     const name = caseId.split(' / ').slice(1).join(' / ');
-    // A known fault is listed, not run: it is being mended on its screen, and some of them hang a page.
-    if (KNOWN_FAULTS.includes(caseId)) {
-      it.skip(`known fault: ${name}`, () => undefined);
-      return;
-    }
     it(name, async (ctx) => {
       const session = await sessionOf(screen.user);
       let timer: ReturnType<typeof setTimeout> | undefined;

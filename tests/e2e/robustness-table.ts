@@ -168,16 +168,5 @@ export const SCREENS: Screen[] = [
   { id: 'O&M records', user: 'user', path: () => `/client/electricity/file/2/${C1}/`, loads: ['getCustomerMaintainLog'] },
 ];
 
-/**
- * Cases that fail for faults being mended on the screens themselves, each as `screen / request /
- * rule`. They are listed as skipped known faults; once a screen is mended, its ids are struck off
- * here and the cases run again.
- */
-export const KNOWN_FAULTS: string[] = [
-  // 5000 power rooms drawn at once.
-  'patrol task / getTaskDetail / 5000 rows',
-  'maintenance task / getTaskDetail / 5000 rows',
-];
-
 /** The electrician's own field-work screens, run apart from the monitoring and account screens that he reaches. */
 export const FIELD_WORK = new Set(['patrol task', 'maintenance task', 'other task', 'task to accept', 'patrol check list', 'maintenance check list', 'defect report', 'work report form', 'customer details', 'contact card', 'electrician details']);
