@@ -1,31 +1,16 @@
 // The choice list on the screens that show it above the tab bar: its mask covers the rest of the
 // screen, the tab bar too, and a touch there closes the list and does nothing else.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, currentPath, go, signedInPage, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function openAt(account: string, route: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const user = await sessionFor(standIn, account);
-  const page = await openApp(context, standIn, { user });
+  const page = await signedInPage(browser, standIn, account);
   await currentPage(page).locator('.sl-tabbar').waitFor();
-  await page.evaluate((path) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string, o: unknown): void } } };
-    view.f7View.router.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true });
-  }, route);
-  await expect.poll(() => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url)).toBe(route);
+  await go(page, route, true);
+  await expect.poll(() => currentPath(page)).toBe(route);
   await currentPage(page).locator('.sl-tabbar').waitFor();
   return page;
 }

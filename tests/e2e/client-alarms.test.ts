@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
 import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
-import type { StoredAlarm } from '../../mock-server/data/alarms';
 
-type SeedAlarm = StoredAlarm;
+const { standIn, browser } = useStandIn();
+const pristine = restoreSeed(standIn, 'alarms');
 
-let standIn: StandIn;
-let browser: Browser;
-let pristine: SeedAlarm[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristine = standIn.db.alarms.map((a: SeedAlarm) => ({ ...a }));
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.alarms = pristine.map((a) => ({ ...a }));
-});
-
-const alarmsOf = (customerId: string, status: number) => pristine.filter((a) => a.customerId === customerId && a.status === status);
+const alarmsOf = (customerId: string, status: number) => pristine.alarms.filter((a) => a.customerId === customerId && a.status === status);
 const list = (page: Page) => current(page);
 const rows = (page: Page) => list(page).locator('.sl-warning-row');
 

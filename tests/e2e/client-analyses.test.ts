@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
+import { KH001, KH001_POINTS, KH002, KH002_POINTS, closeDialog, current, dialog, hold, historyOf, navigate, sent, titleOf, until, withSignedIn } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+const { standIn, browser } = useStandIn();
+restoreSeed(standIn, 'monitorPoints');
 
 const SHANGHAI = 8 * 3600 * 1000;
 const midnight = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) - SHANGHAI;
@@ -32,14 +18,7 @@ const texts = async (page: Page, selector: string) => (await current(page).locat
 const chartText = async (page: Page, box: string) => (await texts(page, `${box} svg text`).catch(() => [])).join('|');
 const drawn = (page: Page, box: string, text: string) => until(async () => (await chartText(page, box)).includes(text), `a chart showing ${text}`);
 
-async function withPage(account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await signedIn(browser, standIn, account);
-  try {
-    await run(page);
-  } finally {
-    await closePage(page);
-  }
-}
+const withPage = (account: string | null, run: (page: Page) => Promise<void>) => withSignedIn(browser, standIn, account, run);
 
 const simpleOption = (title: string) => JSON.stringify({ title: { text: title }, xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'line', data: [1] }] });
 

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
 import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+const { standIn, browser } = useStandIn();
+restoreSeed(standIn, 'monitorPoints');
 
 const SHANGHAI = 8 * 3600 * 1000;
 /** Local midnight in the phone's time zone (Asia/Shanghai) in milliseconds. */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sessionFor, useStandIn } from './harness';
 import { KH001, closePage, current, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 import type { StoredDevice, StoredDeviceCategory } from '../../mock-server/data/devices';
 
@@ -13,17 +13,7 @@ const RECORDS = `/client/electricity/file/2/${KH001}/`;
 type SeedCategory = StoredDeviceCategory;
 type SeedDevice = StoredDevice;
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const categoriesOf = (customerId: string): SeedCategory[] => standIn.db.deviceCategories.filter((c: SeedCategory) => c.customerId === customerId);
 const devicesOf = (categoryId: string): SeedDevice[] => standIn.db.devices.filter((d: SeedDevice) => d.deviceTypeId === categoryId);

@@ -1,30 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, KH002_POINTS, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
+import { KH001, KH001_POINTS, KH002, KH002_POINTS, current, dialog, hold, historyOf, navigate, sent, titleOf, until, withSignedIn } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-let pristineFigures: Map<string, Record<string, unknown>>;
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristineFigures = new Map([...standIn.db.figures].map(([id, f]) => [id, { ...f }]));
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.figures = new Map([...pristineFigures].map(([id, f]) => [id, { ...f }]));
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+const { standIn, browser } = useStandIn();
+restoreSeed(standIn, 'figures', 'monitorPoints');
 
 const home = (page: Page) => current(page);
 const figure = (page: Page, field: string) => home(page).locator(`[data-figure="${field}"]`).textContent();
@@ -35,14 +18,7 @@ async function landed(page: Page): Promise<void> {
   await home(page).locator('.sl-home-loading').waitFor({ state: 'detached' });
 }
 
-async function withPage(account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await signedIn(browser, standIn, account);
-  try {
-    await run(page);
-  } finally {
-    await closePage(page);
-  }
-}
+const withPage = (account: string | null, run: (page: Page) => Promise<void>) => withSignedIn(browser, standIn, account, run);
 
 describe('customer home', () => {
   it('leaves the charting component out of the start bundle and loads it with the gauge', async () => {

@@ -1,25 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { closePage, current, historyOf, navigate, signedIn, titleOf, until } from './client-support';
 
 const PROMPT = '请填写以上数值后点击计算按钮';
 const UNIT_PROMPT = '请选择转换的单位，填写以上数值后点击计算';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 let page: Page;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   // The calculators need no signed-in user.
   page = await signedIn(browser, standIn, null);
 });
 afterAll(async () => {
   if (page) await closePage(page);
-  await browser?.close();
-  await standIn?.close();
 });
 
 /** Opens a calculator freshly made, as the only page of the history. */

@@ -1,22 +1,12 @@
 // The customer monitoring screens under answers a real server may give: lists holding entries
 // that are not records, records lacking fields, thousands of rows, texts too long for a phone, and
 // checks of what the user sees first.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { KH001, KH002, closePage, current, navigate, sent, signedIn, until } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 /** A page that collects its uncaught errors and Vue's render warnings. */
 async function watched(account: string): Promise<{ page: Page; errors: string[] }> {

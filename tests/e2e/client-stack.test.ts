@@ -1,22 +1,12 @@
 // Round trips through the customer monitoring screens: each screen on the history stack comes back
 // as it was left and runs on its return only what it runs on every showing; a tap on the selected
 // tab makes its screen afresh.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { KH001, KH001_POINTS, KH002, closePage, current, historyOf, navigate, sent, signedIn, until } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 /** The operations asked since `since`, without the tab bar's badge. */
 const asked = (since: number) => standIn.received.slice(since).map((r) => r.key).filter((key) => key !== 'alarmNum');

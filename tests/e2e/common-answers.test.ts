@@ -1,22 +1,12 @@
 // Answers that a server may give on the common screens: long texts wrap or are cut inside their
 // boxes and no screen grows wider than the phone; entries that are no records are skipped; long
 // lists cost what is drawn, not what was sent.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, phoneContext, sessionFor, useStandIn } from './harness';
 import { currentPath, go, top, watchNavigation } from './common-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const LONG = {
   latin: 'W'.repeat(10000),

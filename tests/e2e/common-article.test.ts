@@ -1,24 +1,14 @@
 // The information home, the article list and article, and the platform messages in the browser.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { useStandIn, type StandIn } from './harness';
 import { CUSTOMER, ELECTRICIAN, appPage, bridgeLog, currentPath, drag, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function at(who: string | null, route: string, root = true): Promise<Page> {
   const page = await appPage(browser, standIn, who);

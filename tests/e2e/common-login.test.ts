@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { currentPage, dialog, navigationsOf, openApp, phoneContext, sentOf, useStandIn, watchNavigation, type StandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser);
@@ -25,31 +15,8 @@ async function withPage(run: (page: Page, context: BrowserContext) => Promise<vo
   }
 }
 
-/** Records every path that the main view is asked to open, whether or not its screen exists yet. */
-async function watchNavigation(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: string[] };
-    w.__navs = [];
-    const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate: (...a: unknown[]) => unknown } } }).f7View;
-    const original = view.router.navigate.bind(view.router);
-    view.router.navigate = (...args: unknown[]) => {
-      w.__navs.push(String(args[0]));
-      return original(...args);
-    };
-  });
-}
-
-const navs = (page: Page) => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs);
-const loginsSent = () => standIn.received.filter((r) => r.key === 'login');
-
-async function dialog(page: Page): Promise<{ title: string; text: string }> {
-  const box = page.locator('.dialog.modal-in').last();
-  await box.waitFor();
-  return {
-    title: (await box.locator('.dialog-title').textContent()) ?? '',
-    text: (await box.locator('.dialog-text').textContent()) ?? '',
-  };
-}
+const navs = async (page: Page) => (await navigationsOf(page)).map((n) => n.url);
+const loginsSent = () => sentOf(standIn, 'login');
 
 async function fill(page: Page, account: string, password: string): Promise<void> {
   await page.fill('input[name=account]', account);

@@ -1,21 +1,11 @@
 // The personal centre and the account screens in the browser against the stand-in.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { sessionFor, useStandIn } from './harness';
 import { CUSTOMER, ELECTRICIAN, answerDialog, appPage, bridgeLog, currentPath, dialog, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function at(who: string | Record<string, unknown> | null, path: string): Promise<Page> {
   const page = await appPage(browser, standIn, who);

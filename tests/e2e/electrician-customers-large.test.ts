@@ -1,21 +1,11 @@
 // The electrician's home and the details with answers far larger than a page or a line: the app's
 // work grows with what it draws, entries that are not records are skipped without render errors,
 // and no text makes a screen scroll sideways.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { currentPage, openApp, phoneContext, sessionFor, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const MANY = 5000;
 const CENTRE = { lng: 113.264385, lat: 23.129112 };

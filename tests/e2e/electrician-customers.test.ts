@@ -1,53 +1,33 @@
 // The electrician's home against the stand-in: the customer table with its paging, filters and
 // sort, and the customer map with its labels.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { closeDialog, currentPage, dialogText, openApp, phoneContext, sentOf, sessionFor, useStandIn, watchNavigation } from './harness';
+import { E1, electricianPage, lastNav } from './electrician-support';
 import type { StoredCustomer } from '../../mock-server/data/users';
 
-const E1 = '1000000000000000001';
-
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type SeedCustomer = StoredCustomer;
 
 const myCustomers = (): SeedCustomer[] => standIn.db.customers.filter((c: SeedCustomer) => c.electricianId === E1);
 const customerNamed = (name: string): SeedCustomer => myCustomers().find((c) => c.name === name)!;
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
+const receivedOf = (key: string) => sentOf(standIn, key);
 const pageRequests = () => receivedOf('getCustomerPageList').map((r) => r.fields!);
 
 async function home(options: { noMap?: boolean } = {}): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const user = await sessionFor(standIn, 'dg001');
-  standIn.received.length = 0;
-  const page = await openApp(context, standIn, { user });
-  await currentPage(page).locator('.client-header').waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
+  const page = await electricianPage(browser, standIn, {
+    ...options,
+    prepare: async () => {
+      // What the sign-in asked is no part of the home's requests.
+      standIn.received.length = 0;
+    },
   });
+  await currentPage(page).locator('.client-header').waitFor();
+  await watchNavigation(page);
   return page;
 }
 
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
 const rows = (page: Page) => currentPage(page).locator('.client-name');
 const names = (page: Page) => rows(page).allTextContents();
 
@@ -83,16 +63,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
-}
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
 }
 
 const query = (changes: Record<string, string> = {}) => ({

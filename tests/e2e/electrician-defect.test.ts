@@ -1,91 +1,19 @@
 // The defect report of a power room and the defect task screen, against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { back, closeDialog, currentPage, currentPath as currentUrl, dialogText, expectTitle, go, holdRequests, sessionFor, signedRecord, useStandIn } from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, fieldWork, lastNav, type SeedTask } from './electrician-support';
 import { md5Hex } from '../../mock-server/codec';
-import type { StoredRoomDevice, StoredTask, TaskRoom } from '../../mock-server/data/tasks';
+import type { StoredRoomDevice, TaskRoom } from '../../mock-server/data/tasks';
 
-const E1 = '1000000000000000001';
-
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Room = TaskRoom;
-type SeedTask = StoredTask;
 type Device = StoredRoomDevice;
 
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `47${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-function setSteps(task: SeedTask, n: number, status: number | 'absent' = n): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
+const { byTitle, cloneTask, setSteps, receivedOf, sentFor, electrician } = fieldWork(standIn, browser);
 const devicesOf = (room: Room): Device[] => standIn.db.roomDevices.filter((d: Device) => d.powerRoomId === room.id);
-
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const sentFor = (key: string, taskId: string) => receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
-
-async function electrician(): Promise<{ page: Page; alerts: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.locator('.view-main > .page').first().waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
-  });
-  return { page, alerts };
-}
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
-
-async function holdAnswers(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(pattern, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 describe('the defect report', () => {
   const line = (page: Page, which: 'device' | 'level') => currentPage(page).locator(`.report-${which} .report-line-text`).textContent();
@@ -247,7 +175,7 @@ describe('the defect report', () => {
     expect(await thumbSources(page)).toEqual(shown);
 
     task.powerRooms = structuredClone(byTitle('巡检任务 · 第4步 作业中').powerRooms);
-    const hold = await holdAnswers(page, '**/api/task/report');
+    const hold = await holdRequests(page, '/task/report');
     await submit(page).click();
     await expect.poll(() => hold.held.length).toBe(1);
     expect(await submit(page).isDisabled()).toBe(true);
@@ -351,7 +279,7 @@ describe('the defect task screen', () => {
     setSteps(task, 3);
     const { page } = await electrician();
     await openDefect(page, task);
-    const hold = await holdAnswers(page, '**/api/task/start');
+    const hold = await holdRequests(page, '/task/start');
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();

@@ -1,8 +1,8 @@
 // Customer details, the contact card, the electrician details and the two static screens against the
 // stand-in: what each asks, what it shows of full, odd and missing records, dialling and the links.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { appPage, bridgeLog, currentPath, dialog, go, openDialogs, sentOf, top, watchNavigation } from './common-support';
 
 const E1 = '1000000000000000001';
@@ -10,22 +10,15 @@ const E2 = '1000000000000000002';
 const C1 = '2000000000000000001';
 const PATROL_OF_C1 = '4000000000000000001';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   // Customers of dg001 that only these tests know: a short id without a logo, and one with nothing but a name.
   standIn.db.customers.push(
     { id: '57', name: '五十七号客户', typeName: '工业用户', electricianId: E1, operatorName: '黄工', operatorPhone: '13700137057', address: '广州市天河区测试路57号', logo: '' },
     { id: '58', name: '只有名称', electricianId: E1 },
   );
   standIn.db.summaries.set('57', { load: 512.6, lastPeriodElectricity: 120345, thisPeriodElectricity: 60012.25, loadFactor: 83.5, lastPeriodElectricityFees: 85445.1, thisPeriodElectricityFees: 43208.82 });
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 /** The app of `account`, with `path` pushed over its home and the requests of the home forgotten. */

@@ -1,47 +1,16 @@
 // The other-task road against the stand-in: the other-task screen with its steps, the work report
 // with photos that finishes the task, and the read-only work report.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { back, closeDialog, currentPage, currentPath as currentUrl, dialogText, expectTitle, go, holdRequests, signedRecord, useStandIn } from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, confirmSheet, confirmStep, fieldWork, lastNav, pickTime, type SeedTask } from './electrician-support';
 import { md5Hex } from '../../mock-server/codec';
-import type { StoredTask } from '../../mock-server/data/tasks';
 
-const E1 = '1000000000000000001';
+const { standIn, browser } = useStandIn();
 
-let standIn: StandIn;
-let browser: Browser;
+const { byTitle, cloneTask, setSteps, receivedOf, sentFor, electrician } = fieldWork(standIn, browser);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-/** A fresh copy of a seed task, so that each case has its own task. */
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `48${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-function setSteps(task: SeedTask, n: number, status: number | 'absent'): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
 const STEP_WORDS = ['', '已发布待接受', '已接受待预约', '已预约待开始', '作业中', '已完成待验收', '已验收'];
 /** A fresh other task (an emergency repair of kh001, in the charge of dg001) at `steps` steps. */
 function otherAt(steps: number): SeedTask {
@@ -49,35 +18,6 @@ function otherAt(steps: number): SeedTask {
   setSteps(task, steps, steps);
   return task;
 }
-
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const sentFor = (key: string, taskId: string) => receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
-
-/** A signed-in electrician whose main view records every navigation; system alerts are collected. */
-async function electrician(options: { noMap?: boolean } = {}): Promise<{ page: Page; alerts: string[] }> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.locator('.view-main > .page').first().waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
-  });
-  return { page, alerts };
-}
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
 
 async function openOther(page: Page, task: SeedTask): Promise<void> {
   const before = receivedOf('getTaskDetail').length;
@@ -88,44 +28,6 @@ async function openOther(page: Page, task: SeedTask): Promise<void> {
 }
 
 const buttons = (page: Page) => currentPage(page).locator('.task-buttons button').allTextContents();
-
-async function confirmSheet(page: Page, choice: '确定' | '取消' = '确定'): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await expect.poll(() => sheet.locator('.actions-label').textContent()).toBe('确定任务推进？');
-  await sheet.locator('.actions-button', { hasText: new RegExp(`^${choice}$`) }).click();
-  await sheet.waitFor({ state: 'detached' }).catch(() => {});
-}
-async function confirmStep(page: Page, caption: string): Promise<void> {
-  await currentPage(page).locator('.task-action', { hasText: caption }).click();
-  await confirmSheet(page);
-}
-
-async function pickTime(page: Page, value: string[]): Promise<void> {
-  const picker = page.locator('.sl-datetime-picker.modal-in');
-  await picker.waitFor();
-  await page.evaluate((v) => {
-    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & { f7Picker: { setValue(v: string[]): void } };
-    el.f7Picker.setValue(v);
-  }, value);
-  await picker.locator('.sl-picker-confirm').click();
-  await picker.waitFor({ state: 'detached' }).catch(() => {});
-}
-
-async function holdAnswers(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(pattern, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const thumbs = (page: Page) => currentPage(page).locator('.photo-thumb:not(.photo-pending) img');
 const thumbSources = (page: Page) => thumbs(page).evaluateAll((list) => list.map((img) => img.getAttribute('src')));
@@ -298,7 +200,7 @@ describe('the work report form', () => {
 
     // While the request runs, a second "完成" sends nothing more.
     task.status = 4;
-    const hold = await holdAnswers(page, '**/api/task/finishOtherTask');
+    const hold = await holdRequests(page, '/task/finishOtherTask');
     await finishButton(page).click();
     await confirmSheet(page);
     await expect.poll(() => hold.held.length).toBe(1);
@@ -408,7 +310,7 @@ describe('the other-task screen', () => {
     expect(await currentPage(page).locator('.task-content').textContent()).toBe('任务内容：<img src=x onerror=alert(1)> 抢修');
     expect(await currentPage(page).locator('.task-info img').count()).toBe(0);
     expect(await currentPage(page).locator('.task-map').innerHTML()).toBe('');
-    const hold = await holdAnswers(page, '**/api/task/receive');
+    const hold = await holdRequests(page, '/task/receive');
     await confirmStep(page, '接受任务');
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '接受任务' }).click();

@@ -1,80 +1,29 @@
 // The electrician's task road as a history: round trips two and three pages deep and back, the tab
 // tapped again, answers that come after the user left, double taps, bad answers and large ones.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, drag, jpegBase64, queueCamera } from './service-support';
-import type { StoredTask } from '../../mock-server/data/tasks';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { back, closeDialog, currentPage, drag, expectTitle, go, holdRequests, signedRecord, useStandIn } from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, electricianPage, fieldWork } from './electrician-support';
 
-const E1 = '1000000000000000001';
+const { standIn, browser } = useStandIn();
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => tasks().find((t) => t.title === title)!;
-function cloneTask(from: SeedTask): SeedTask {
-  const n = tasks().length + 1;
-  // A small task number, so that the stand-in's item and check-item ids made from it stay exact.
-  const task = structuredClone({ ...from, id: `4${String(90000 + n).padStart(18, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  tasks().push(task);
-  return task;
-}
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
+const { tasks, byTitle, cloneTask, receivedOf } = fieldWork(standIn, browser);
 const count = (key: string) => receivedOf(key).length;
-const signedRecord = (entry: Received) => JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => void d.dismiss());
+  const page = await electricianPage(browser, standIn, {
+    prepare: async (context) => {
+      context.on('weberror', (e) => errors.push(e.error().message));
+      context.on('dialog', (d) => void d.dismiss());
+    },
+  });
   await currentPage(page).locator('.navbar').first().waitFor();
   return { page, errors };
 }
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate(target), path);
-}
-
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect.poll(async () => (await currentPage(page).locator('.navbar .title').first().textContent().catch(() => null))?.trim(), { timeout: 15000 }).toBe(title);
-}
-
 const dialogs = (page: Page) => page.locator('.dialog.modal-in');
-async function closeDialog(page: Page): Promise<void> {
-  await dialogs(page).last().locator('.dialog-button').last().click();
-  await expect.poll(() => dialogs(page).count()).toBe(0);
-}
-
-/** Holds the answers to one path until released. */
-async function holdAnswers(page: Page, path: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(`**/api${path}`, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const rowTitles = (page: Page) => currentPage(page).locator('.job-row-title').allTextContents();
 const filters = (page: Page) => currentPage(page).locator('.job-filter-name').allTextContents();
@@ -286,7 +235,7 @@ describe('answers that come after the user left', () => {
     await go(page, `/ele/patrol/${task.id}/`);
     await expectTitle(page, '巡检任务');
     await expect.poll(() => currentPage(page).locator('.task-action').textContent()).toBe('开始作业');
-    const hold = await holdAnswers(page, '/task/start');
+    const hold = await holdRequests(page, '/task/start');
     // A double tap opens one confirmation.
     await currentPage(page).locator('.task-action').dblclick();
     await expect.poll(() => page.locator('.actions-modal.modal-in').count()).toBe(1);
@@ -313,7 +262,7 @@ describe('answers that come after the user left', () => {
     const task = cloneTask(byTitle('巡检任务 · 作业中 各配电房已全部检查'));
     await go(page, `/ele/patrol/${task.id}/`);
     await expect.poll(() => currentPage(page).locator('.task-action').textContent()).toBe('完成作业');
-    const hold = await holdAnswers(page, '/task/finish');
+    const hold = await holdRequests(page, '/task/finish');
     await currentPage(page).locator('.task-action').click();
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: /^确定$/ }).click();
     await expect.poll(() => hold.held.length).toBe(1);
@@ -338,7 +287,7 @@ describe('answers that come after the user left', () => {
     await form.locator('input[value="正常"]').first().check();
     await form.locator('input[value="正常"]').last().check();
     const items = count('getTaskItemList');
-    const hold = await holdAnswers(page, '/task/complete_task_item');
+    const hold = await holdRequests(page, '/task/complete_task_item');
     await form.locator('.check-complete').click();
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.report').click();
@@ -349,7 +298,7 @@ describe('answers that come after the user left', () => {
     await page.waitForTimeout(300);
     expect(await dialogs(page).count()).toBe(0);
 
-    const reports = await holdAnswers(page, '/task/report');
+    const reports = await holdRequests(page, '/task/report');
     await currentPage(page).locator('.form-submit').click();
     await expect.poll(() => reports.held.length).toBe(1);
     await back(page);

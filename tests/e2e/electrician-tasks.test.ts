@@ -1,80 +1,21 @@
 // The electrician's task road against the stand-in: the task map and list, the patrol and
 // maintenance task screens with their step actions, and the check lists.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import type { StoredTask } from '../../mock-server/data/tasks';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { back, closeDialog, currentPage, dialogText, expectTitle, go, holdRequests, signedRecord, useStandIn, watchNavigation } from './harness';
+import { E1, confirmStep, electricianPage, fieldWork, lastNav, pickTime, type SeedTask } from './electrician-support';
 
-const E1 = '1000000000000000001';
 const C1 = '2000000000000000001';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-/** A fresh copy of a seed task of dg001 and kh001, so that each case has its own task. */
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `49${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-/** Sets a task to n steps reached; its status to a number, or leaves it out of the record. */
-function setSteps(task: SeedTask, n: number, status: number | 'absent'): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
-
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const signedRecord = (entry: Received) => JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
+const { tasks, byTitle, cloneTask, setSteps, receivedOf } = fieldWork(standIn, browser);
 
 async function signedIn(options: { noMap?: boolean } = {}): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const user = await sessionFor(standIn, 'dg001');
-  const page = await openApp(context, standIn, { user });
+  const page = await electricianPage(browser, standIn, options);
   await currentPage(page).locator('.navbar').first().waitFor();
-  // Every navigation of the main view, with the options it was given.
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, options: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(options ?? {})) });
-      return navigate(url, options);
-    };
-  });
+  await watchNavigation(page);
   return page;
-}
-
-const navs = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs);
-const lastNav = async (page: Page) => (await navs(page)).at(-1);
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string): void } } };
-    view.f7View.router.navigate(target);
-  }, path);
 }
 
 const routerState = (page: Page) =>
@@ -83,14 +24,10 @@ const routerState = (page: Page) =>
     return { url: view.f7View.router.currentRoute.url, history: view.f7View.router.history.length };
   });
 
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect.poll(async () => (await currentPage(page).locator('.navbar .title').first().textContent().catch(() => null))?.trim(), { timeout: 15000 }).toBe(title);
-}
-
 /** Back from a details screen that a link opened, to the screen with the title `title`. */
 async function backTo(page: Page, opened: string, title: string): Promise<void> {
   await expectTitle(page, opened);
-  await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+  await back(page);
   await expectTitle(page, title);
 }
 
@@ -103,54 +40,7 @@ async function openTask(page: Page, task: SeedTask): Promise<void> {
   await expect.poll(() => currentPage(page).locator('.task-step-reached').count()).toBe(task.steps.length);
 }
 
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
-}
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
-}
-
-async function confirmStep(page: Page, caption: string): Promise<void> {
-  await currentPage(page).locator('.task-action', { hasText: caption }).click();
-  const sheet = page.locator('.actions-modal.modal-in');
-  await expect.poll(() => sheet.locator('.actions-label').textContent()).toBe('确定任务推进？');
-  await sheet.locator('.actions-button', { hasText: /^确定$/ }).click();
-  await sheet.waitFor({ state: 'detached' }).catch(() => {});
-}
-
 const buttons = (page: Page) => currentPage(page).locator('.task-buttons button').allTextContents();
-
-/** Picks a moment in the appointment picker and confirms it. */
-async function pickTime(page: Page, value: string[], confirm = true): Promise<void> {
-  const picker = page.locator('.sl-datetime-picker.modal-in');
-  await picker.waitFor();
-  await page.evaluate((v) => {
-    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & { f7Picker: { setValue(v: string[]): void } };
-    el.f7Picker.setValue(v);
-  }, value);
-  await picker.locator(confirm ? '.sl-picker-confirm' : '.sl-picker-cancel').click();
-  await picker.waitFor({ state: 'detached' }).catch(() => {});
-}
-
-/** Holds the answers of one operation until released. */
-async function holdAnswers(page: Page, path: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(`**/api${path}`, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 describe('the patrol road', () => {
   it('carries a patrol task from the task list to "任务完成", with every request as the server wants it', async () => {
@@ -248,7 +138,7 @@ describe('the patrol road', () => {
     const task = cloneTask(byTitle('巡检任务 · 第3步 已预约待开始'));
     const page = await signedIn();
     await openTask(page, task);
-    const hold = await holdAnswers(page, '/task/start');
+    const hold = await holdRequests(page, '/task/start');
     await confirmStep(page, '开始作业');
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();
@@ -628,7 +518,7 @@ describe('the task map and list', () => {
     await currentPage(page).locator('.tab-link', { hasText: '任务列表' }).click();
     await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(10);
     // Back from a task the next page is asked; it is held while the filter changes.
-    const hold = await holdAnswers(page, '/task/list');
+    const hold = await holdRequests(page, '/task/list');
     await currentPage(page).locator('.job-row').first().tap();
     await expectTitle(page, '巡检任务');
     await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());

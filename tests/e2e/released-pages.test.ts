@@ -1,21 +1,10 @@
 // Pages stay alive exactly as long as they are on the history stack: round trips home → task
 // screen → check list → back → back keep the home page itself (its map included) and free every
 // task screen and check list they left; a cleared history (a tab tap) then frees the home too.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { expect, it } from 'vitest';
+import { currentPage, openApp, phoneContext, sessionFor, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 interface Held {
   __held: WeakRef<Element>[];

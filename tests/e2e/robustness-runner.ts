@@ -1,9 +1,9 @@
 // The runner of the robustness suite: one phone page per user type, each case making its screen
 // afresh with one request answered by one rule, then checking what the user is left with.
 import { appendFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { openApp, phoneContext, sessionFor, until, useStandIn, type StandIn } from './harness';
 import { api, type ApiKey } from '../../src/services/endpoints';
 import { UNKNOWN_ERROR } from '../../src/services/api';
 import { ACTION_RULES, REFUSAL, RULES, roundedIn, XSS_FLAG, parseSeed, type Json, type Outcome, type Rule } from './robustness-rules';
@@ -61,15 +61,6 @@ const safeDecode = (body: string) => {
   }
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await sleep(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 function release(route: Route, outcome: Outcome | null, seed: { status: number; body: string } | undefined): Promise<void> {
   if (!outcome) return route.fulfill({ status: seed?.status ?? 200, contentType: 'application/json', body: seed?.body ?? '' });
@@ -298,21 +289,11 @@ export interface Suite {
 
 /** Defines the cases of the chosen screens: each request with each rule, each action with each action rule. */
 export function defineRobustness({ screens }: Suite): void {
-  let standIn: StandIn;
-  let browser: Browser;
+  const { standIn, browser } = useStandIn();
   const sessions = new Map<UserType, Session>();
   const baseline = new Map<string, number>();
   /** each request's seed answer, so that a rule with nothing to change is skipped without a run */
   const seeds = new Map<string, Json>();
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
 
   async function sessionOf(user: UserType): Promise<Session> {
     const known = sessions.get(user);

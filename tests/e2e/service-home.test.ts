@@ -1,21 +1,11 @@
 // The customer's service home: request types, requests, hot line, the task list with its filters,
 // paging and the return from a pushed page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, startStandIn, type StandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, useStandIn } from './harness';
 import { CUSTOMER, back, currentUrl, drag, expectTitle, go, receivedOf, signedInPage } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const home = (page: Page) => currentPage(page);
 const requestRows = (page: Page) => home(page).locator('.svc-row');

@@ -1,34 +1,10 @@
 // The photo attachment flow on the acceptance form, and the picture viewer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, startStandIn, type StandIn } from './harness';
-import {
-  CUSTOMER,
-  answerPictureDialog,
-  back,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  seedTask,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, useStandIn } from './harness';
+import { CUSTOMER, answerPictureDialog, back, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, seedTask, signedInPage, signedRecord } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const thumbs = (page: Page) => currentPage(page).locator('.photo-thumb:not(.photo-pending) img');
 const thumbSources = (page: Page) => thumbs(page).evaluateAll((list) => list.map((img) => img.getAttribute('src')));

@@ -1,36 +1,12 @@
 // The customer's task progress views, the acceptance form and the acceptance record, through to the
 // electrician's side.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
-import {
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  seedTask,
-  setSteps,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, sessionFor, useStandIn } from './harness';
+import { back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Map = { overlays: { icon?: { imageUrl: string; imageSize: { width: number } } }[]; center: { lng: number; lat: number }; zoom: number; dragging: boolean };
 const lastMap = (page: Page) => page.evaluate(() => {

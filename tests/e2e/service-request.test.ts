@@ -1,35 +1,11 @@
 // The service request form (new and changed request) and the conversation about a request.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
-import {
-  CUSTOMER,
-  answerPictureDialog,
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  expectTitle,
-  go,
-  jpegBase64,
-  queueCamera,
-  receivedOf,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, sessionFor, useStandIn, type StandIn } from './harness';
+import { CUSTOMER, answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, receivedOf, signedInPage, signedRecord } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Request = { id: string; customerId: string; content: string; gmtCreate: string; status: number; attachmentByserviceRequestIdList: { attachmentUrl: string }[] };
 

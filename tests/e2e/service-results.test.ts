@@ -1,21 +1,11 @@
 // The customer's task result pages: the work report of an other task and the check results of one
 // power room of a patrol or maintenance task.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, sessionFor, useStandIn } from './harness';
 import { currentUrl, expectTitle, go, jpegBase64, receivedOf, seedTask, signedInPage } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Room = { id: string; inspectionPointId: string };
 

@@ -1,37 +1,12 @@
 // The customer's service screens over the history: round trips two and three pages deep come back
 // as they were left, answers for a page the user has left change nothing, double taps send once,
 // and bad or large answers leave the screens working.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
-import {
-  CUSTOMER,
-  back,
-  closeDialog,
-  currentUrl,
-  dialogText,
-  drag,
-  expectTitle,
-  go,
-  receivedOf,
-  swipe,
-  seedTask,
-  setSteps,
-  signedInPage,
-  signedRecord,
-} from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, openDialogs, sessionFor, useStandIn } from './harness';
+import { CUSTOMER, back, closeDialog, currentUrl, dialogText, drag, expectTitle, go, receivedOf, swipe, seedTask, setSteps, signedInPage, signedRecord } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const FIRST = '9000000000000000001';
 const shown = (page: Page) => currentPage(page);
@@ -41,13 +16,7 @@ const json = (body: unknown) => ({ status: 200, contentType: 'application/json',
 
 /** A page that notes its uncaught errors. */
 async function watchedPage(account = CUSTOMER.account, user?: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
-  let page: Page;
-  if (user) {
-    page = await openApp(await phoneContext(browser), standIn, { user });
-    await page.locator('.view-main > .page').first().waitFor();
-  } else {
-    page = await signedInPage(browser, standIn, account);
-  }
+  const page = await signedInPage(browser, standIn, user ?? account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };
@@ -69,8 +38,6 @@ async function settledOffset(page: Page, pane: number): Promise<string> {
     last = now;
   }
 }
-
-const openDialogs = (page: Page) => page.locator('.dialog.modal-in').count();
 
 describe('round trips', () => {
   it('the service home comes back three pages deep with its pane, filters, rows and place, and asks only what a showing asks', async () => {

@@ -7,21 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Browser, Page } from 'playwright-core';
-import { buildServer } from '../../mock-server/app';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, type StandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { currentPage, drag, go, sessionFor, signedInPage, useStandIn, type StandIn } from './harness';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 let outDir: string;
-let standIn: StandIn;
-let browser: Browser;
-
-async function startFixture(): Promise<StandIn> {
-  const server = await buildServer({ quiet: true, distDir: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}`, db: server.db, received: server.received, close: () => server.close() };
-}
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(tmpdir(), 'widgets-fixture-'));
@@ -40,45 +30,22 @@ beforeAll(async () => {
     resolve: { alias: { '@': path.join(repo, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
-  standIn = await startFixture();
-  browser = await launchBrowser();
 }, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
+// The stand-in serves the fixture built above.
+const { standIn, browser } = useStandIn({ distDir: () => outDir });
+
 async function open(account: string | null): Promise<Page> {
-  const context = await phoneContext(browser);
-  const user = account ? await sessionFor(standIn, account) : undefined;
-  const page = await openApp(context, standIn, { user });
+  const page = await signedInPage(browser, standIn, account);
   await currentPage(page).locator('.navbar').first().waitFor();
   return page;
 }
 
-/** A real touch drag, step by step, as a finger moves. */
-async function drag(page: Page, x: number, fromY: number, toY: number, steps = 15): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** The pages the main view holds: one for a root page. */
 const historyLength = (page: Page) => page.evaluate(() => document.querySelectorAll('.view-main > .page').length);
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View?: { router: { navigate(p: string): void } } };
-    view.f7View?.router.navigate(path);
-  }, route);
-}
 
 describe('tab bar', () => {
   it('shows the customer set with the open alarms and opens a tab as the only page', async () => {
