@@ -3,14 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { currentPage, go, signedInPage, type StandIn } from './harness';
 
-export {
-  closeDialog,
-  currentPage as current,
-  dialog,
-  holdRequests as hold,
-  sentOf as sent,
-  until,
-} from './harness';
+export { closeDialog, currentPage as current, dialog, holdRequests as hold, sentOf as sent, until } from './harness';
 
 export const KH001 = '2000000000000000001';
 export const KH002 = '2000000000000000002';
@@ -28,7 +21,12 @@ export async function closePage(page: Page): Promise<void> {
 }
 
 /** Runs `run` on a page signed in as `account`, and closes the page after it, whatever happens. */
-export async function withSignedIn(browser: Browser, standIn: StandIn, account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
+export async function withSignedIn(
+  browser: Browser,
+  standIn: StandIn,
+  account: string | null,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
   const page = await signedIn(browser, standIn, account);
   try {
     await run(page);
@@ -44,7 +42,11 @@ export function navigate(page: Page, path: string, root = false): Promise<void> 
 
 /** The paths of the main view's history (without the start address's query). */
 export async function historyOf(page: Page): Promise<string[]> {
-  const history = await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.slice());
+  const history = await page.evaluate(() =>
+    (
+      document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }
+    ).f7View.router.history.slice(),
+  );
   return history.map((url) => url.split('?')[0]);
 }
 

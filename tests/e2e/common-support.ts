@@ -34,4 +34,5 @@ export interface BridgeCall {
   bypass?: boolean;
 }
 
-export const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: BridgeCall[] }).__bridgeLog.slice());
+export const bridgeLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bridgeLog: BridgeCall[] }).__bridgeLog.slice());

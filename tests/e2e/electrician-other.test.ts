@@ -2,7 +2,18 @@
 // with photos that finishes the task, and the read-only work report.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, closeDialog, currentPage, currentPath as currentUrl, dialogText, expectTitle, go, holdRequests, signedRecord, useStandIn } from './harness';
+import {
+  back,
+  closeDialog,
+  currentPage,
+  currentPath as currentUrl,
+  dialogText,
+  expectTitle,
+  go,
+  holdRequests,
+  signedRecord,
+  useStandIn,
+} from './harness';
 import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
 import { E1, confirmSheet, confirmStep, fieldWork, lastNav, pickTime, type SeedTask } from './electrician-support';
 import { md5Hex } from '../../mock-server/codec';
@@ -63,7 +74,9 @@ describe('the other-task road', () => {
     await confirmStep(page, '预约时间');
     await pickTime(page, [year, '08', '01', '09', '05']);
     await expect.poll(() => buttons(page)).toEqual(['开始作业']);
-    expect(sentFor('appointTask', task.id).map((r) => r.fields)).toEqual([{ taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 7, 1, 1, 5)) }]);
+    expect(sentFor('appointTask', task.id).map((r) => r.fields)).toEqual([
+      { taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 7, 1, 1, 5)) },
+    ]);
     await confirmStep(page, '开始作业');
     await expect.poll(() => buttons(page)).toEqual(['完成作业']);
 
@@ -92,7 +105,12 @@ describe('the other-task road', () => {
     expect(await dialogText(page)).toBe('任务完成');
     const [sent] = sentFor('finishOtherTask', task.id);
     expect(Object.keys(sent.signedBody!)).toEqual(['object', 'sign']);
-    expect(signedRecord(sent)).toEqual({ content: '更换1#进线柜烧损的接触器，恢复供电。', taskId: task.id, electricianId: E1, attachmentList: [second] });
+    expect(signedRecord(sent)).toEqual({
+      content: '更换1#进线柜烧损的接触器，恢复供电。',
+      taskId: task.id,
+      electricianId: E1,
+      attachmentList: [second],
+    });
     expect(Object.keys(signedRecord(sent))).toEqual(['content', 'taskId', 'electricianId', 'attachmentList']);
     expect(task.status).toBe(5);
 
@@ -103,14 +121,22 @@ describe('the other-task road', () => {
     expect(await currentPage(page).locator('.task-step-reached').count()).toBe(5);
 
     await currentPage(page).locator('.task-action', { hasText: '查看回报' }).click();
-    expect(await lastNav(page)).toEqual({ url: '/ele/jobDetail/', options: { props: { acceptance: task.taskItemDetailVO } } });
-    expect(task.taskItemDetailVO).toEqual({ workResult: '更换1#进线柜烧损的接触器，恢复供电。', taskItemDetailAttachmentVOList: [{ attachment: second }] });
+    expect(await lastNav(page)).toEqual({
+      url: '/ele/jobDetail/',
+      options: { props: { acceptance: task.taskItemDetailVO } },
+    });
+    expect(task.taskItemDetailVO).toEqual({
+      workResult: '更换1#进线柜烧损的接触器，恢复供电。',
+      taskItemDetailAttachmentVOList: [{ attachment: second }],
+    });
     await expectTitle(page, '作业内容');
     expect(await currentPage(page).locator('.detail-head').allTextContents()).toEqual(['作业内容', '上传附件']);
     expect(await currentPage(page).locator('.detail-text').textContent()).toBe('更换1#进线柜烧损的接触器，恢复供电。');
     const pictures = currentPage(page).locator('.detail-pictures img');
     expect(await pictures.evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual([second]);
-    await expect.poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await pictures.first().click();
     await page.waitForTimeout(200);
     expect(await currentUrl(page)).toBe('/ele/jobDetail/');
@@ -225,14 +251,27 @@ describe('the work report form', () => {
     await finishButton(page).click();
     await confirmSheet(page);
     expect(await dialogText(page)).toBe('任务完成');
-    expect(signedRecord(sentFor('finishOtherTask', task.id)[0])).toEqual({ content: '', taskId: task.id, electricianId: E1, attachmentList: [] });
+    expect(signedRecord(sentFor('finishOtherTask', task.id)[0])).toEqual({
+      content: '',
+      taskId: task.id,
+      electricianId: E1,
+      attachmentList: [],
+    });
     await page.context().close();
   });
 });
 
 describe('the read-only work report', () => {
   it.each([
-    ['pictures in list order', { workResult: '已修复', taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }, { attachment: 'http://x.test/b.jpg' }] }, '已修复', ['http://x.test/a.jpg', 'http://x.test/b.jpg']],
+    [
+      'pictures in list order',
+      {
+        workResult: '已修复',
+        taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }, { attachment: 'http://x.test/b.jpg' }],
+      },
+      '已修复',
+      ['http://x.test/a.jpg', 'http://x.test/b.jpg'],
+    ],
     ['an empty picture list', { workResult: '已修复', taskItemDetailAttachmentVOList: [] }, '已修复', []],
     ['no picture list', { workResult: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>', undefined],
     ['a record without a text', { taskItemDetailAttachmentVOList: null }, '', undefined],
@@ -247,7 +286,9 @@ describe('the read-only work report', () => {
     if (pictures === undefined) expect(await shown.locator('.detail-pictures-block').count()).toBe(0);
     else {
       expect(await shown.locator('.detail-pictures-block .detail-head').textContent()).toBe('上传附件');
-      expect(await shown.locator('.detail-pictures img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(pictures);
+      expect(
+        await shown.locator('.detail-pictures img').evaluateAll((l) => l.map((i) => i.getAttribute('src'))),
+      ).toEqual(pictures);
     }
     expect(alerts).toEqual([]);
     await page.context().close();
@@ -257,7 +298,16 @@ describe('the read-only work report', () => {
 describe('the other-task screen', () => {
   const maps = (page: Page) =>
     page.evaluate(() =>
-      (window as unknown as { __bmapMaps: { center: { lng: number; lat: number }; zoom: number; dragging: boolean; overlays: { icon?: { imageUrl: string; imageSize: { width: number } } }[] }[] }).__bmapMaps.map((m) => ({
+      (
+        window as unknown as {
+          __bmapMaps: {
+            center: { lng: number; lat: number };
+            zoom: number;
+            dragging: boolean;
+            overlays: { icon?: { imageUrl: string; imageSize: { width: number } } }[];
+          }[];
+        }
+      ).__bmapMaps.map((m) => ({
         lng: m.center.lng,
         lat: m.center.lat,
         zoom: m.zoom,
@@ -288,7 +338,9 @@ describe('the other-task screen', () => {
   it('says in the system alert box when the fallback address is not found', async () => {
     const { page, alerts } = await electrician();
     await page.evaluate(() => {
-      const api = (window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }).BMap;
+      const api = (
+        window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }
+      ).BMap;
       api.Geocoder.prototype.getPoint = (_a, cb) => setTimeout(() => cb(null), 0);
     });
     const task = otherAt(2);
@@ -307,7 +359,9 @@ describe('the other-task screen', () => {
     const task = otherAt(1);
     task.content = '<img src=x onerror=alert(1)> 抢修';
     await openOther(page, task);
-    expect(await currentPage(page).locator('.task-content').textContent()).toBe('任务内容：<img src=x onerror=alert(1)> 抢修');
+    expect(await currentPage(page).locator('.task-content').textContent()).toBe(
+      '任务内容：<img src=x onerror=alert(1)> 抢修',
+    );
     expect(await currentPage(page).locator('.task-info img').count()).toBe(0);
     expect(await currentPage(page).locator('.task-map').innerHTML()).toBe('');
     const hold = await holdRequests(page, '/task/receive');
@@ -325,7 +379,13 @@ describe('the other-task screen', () => {
 
 describe('finishOtherTask on the stand-in', () => {
   async function signed(record: Record<string, unknown>, account = 'dg001') {
-    const session = (await (await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })).json()) as { token: string; randomKey: string };
+    const session = (await (
+      await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      })
+    ).json()) as { token: string; randomKey: string };
     const object = Buffer.from(JSON.stringify(record), 'utf8').toString('base64');
     const res = await fetch(`${standIn.url}/api/task/finishOtherTask`, {
       method: 'POST',
@@ -334,7 +394,13 @@ describe('finishOtherTask on the stand-in', () => {
     });
     return { status: res.status, message: ((await res.json()) as { message?: string }).message };
   }
-  const report = (taskId: string, changes: Record<string, unknown> = {}) => ({ content: '', taskId, electricianId: E1, attachmentList: [], ...changes });
+  const report = (taskId: string, changes: Record<string, unknown> = {}) => ({
+    content: '',
+    taskId,
+    electricianId: E1,
+    attachmentList: [],
+    ...changes,
+  });
 
   it('accepts a report only from the electrician in charge of an other task at step 4', async () => {
     const other = otherAt(4);
@@ -347,10 +413,17 @@ describe('finishOtherTask on the stand-in', () => {
       ['a missing field', { content: '', taskId: other.id, electricianId: E1 }, 'dg001', 400],
       ['a task before step 4', report(otherAt(3).id), 'dg001', 403],
     ];
-    for (const [name, record, account, status] of cases) expect((await signed(record, account)).status, name).toBe(status);
+    for (const [name, record, account, status] of cases)
+      expect((await signed(record, account)).status, name).toBe(status);
     expect(other.status).toBe(4);
-    expect(await signed(report(other.id, { content: '好了', attachmentList: ['http://x.test/a.jpg'] }))).toEqual({ status: 200, message: undefined });
-    expect(other.taskItemDetailVO).toEqual({ workResult: '好了', taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }] });
+    expect(await signed(report(other.id, { content: '好了', attachmentList: ['http://x.test/a.jpg'] }))).toEqual({
+      status: 200,
+      message: undefined,
+    });
+    expect(other.taskItemDetailVO).toEqual({
+      workResult: '好了',
+      taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }],
+    });
     expect(other.status).toBe(5);
     expect((await signed(report(other.id))).message).toBe('任务状态已变化,请刷新后重试');
   });

@@ -2,7 +2,17 @@
 // for one case, what was sent about a task, and the step confirmation and appointment picker.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentPage, navigationsOf, sentOf, signedInPage, signedRecord, watchNavigation, type PageOptions, type Received, type StandIn } from './harness';
+import {
+  currentPage,
+  navigationsOf,
+  sentOf,
+  signedInPage,
+  signedRecord,
+  watchNavigation,
+  type PageOptions,
+  type Received,
+  type StandIn,
+} from './harness';
 import type { StoredTask } from '../../mock-server/data/tasks';
 
 /** The electrician dg001. */
@@ -14,7 +24,11 @@ export type SeedTask = StoredTask;
  * The page of dg001; `noMap` keeps the map script away, as on a phone that cannot reach the map
  * service; `prepare` as for `signedInPage`.
  */
-export function electricianPage(browser: Browser, standIn: StandIn, options: { noMap?: boolean; prepare?: PageOptions['prepare'] } = {}): Promise<Page> {
+export function electricianPage(
+  browser: Browser,
+  standIn: StandIn,
+  options: { noMap?: boolean; prepare?: PageOptions['prepare'] } = {},
+): Promise<Page> {
   return signedInPage(browser, standIn, 'dg001', {
     prepare: async (context) => {
       if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
@@ -41,7 +55,11 @@ export function fieldWork(standIn: StandIn, browser: Browser) {
   const cloneTask = (from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask => {
     const n = tasks().length + 1;
     // A small task number, so that the stand-in's item and check-item ids made from it stay exact.
-    const task = structuredClone({ ...from, id: `4${String(90000 + n).padStart(18, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
+    const task = structuredClone({
+      ...from,
+      id: `4${String(90000 + n).padStart(18, '0')}`,
+      title: `${from.title} #${n}`,
+    }) as SeedTask;
     Object.assign(task, changes);
     tasks().push(task);
     return task;
@@ -54,7 +72,8 @@ export function fieldWork(standIn: StandIn, browser: Browser) {
   };
   const receivedOf = (key: string): Received[] => sentOf(standIn, key);
   /** The requests of an operation about one task, plain or signed. */
-  const sentFor = (key: string, taskId: string) => receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
+  const sentFor = (key: string, taskId: string) =>
+    receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
   /** The page of dg001 whose main view records every navigation; system alerts are collected. */
   const electrician = async (options: { noMap?: boolean } = {}): Promise<{ page: Page; alerts: string[] }> => {
     const alerts: string[] = [];
@@ -92,7 +111,9 @@ export async function pickTime(page: Page, value: string[], confirm = true): Pro
   const picker = page.locator('.sl-datetime-picker.modal-in');
   await picker.waitFor();
   await page.evaluate((v) => {
-    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & { f7Picker: { setValue(v: string[]): void } };
+    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & {
+      f7Picker: { setValue(v: string[]): void };
+    };
     el.f7Picker.setValue(v);
   }, value);
   await picker.locator(confirm ? '.sl-picker-confirm' : '.sl-picker-cancel').click();

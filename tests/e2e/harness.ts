@@ -34,7 +34,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -102,18 +109,29 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs in through the stand-in and stores the session record the way the sign-in screen does. */
-export async function sessionFor(standIn: StandIn, account: string, password = '123456'): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}/api/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
+export async function sessionFor(
+  standIn: StandIn,
+  account: string,
+  password = '123456',
+): Promise<Record<string, unknown>> {
+  const response = await fetch(
+    `${standIn.url}/api/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    },
+  );
   if (!response.ok) throw new Error(`sign-in of ${account} failed: ${response.status}`);
   return (await response.json()) as Record<string, unknown>;
 }
 
 /** Opens the app with a stored session record (or none), as a running app reloads it. */
-export async function openApp(context: BrowserContext, standIn: StandIn, options: { user?: Record<string, unknown>; query?: string } = {}): Promise<Page> {
+export async function openApp(
+  context: BrowserContext,
+  standIn: StandIn,
+  options: { user?: Record<string, unknown>; query?: string } = {},
+): Promise<Page> {
   const page = await context.newPage();
   if (options.user) {
     const text = JSON.stringify(options.user);
@@ -134,9 +152,14 @@ export interface PageOptions {
 }
 
 /** A page of the app in a context of its own, with the session of `who`, once its main view holds a page. */
-export async function signedInPage(browser: Browser, standIn: StandIn, who: Who, options: PageOptions = {}): Promise<Page> {
+export async function signedInPage(
+  browser: Browser,
+  standIn: StandIn,
+  who: Who,
+  options: PageOptions = {},
+): Promise<Page> {
   const context = await phoneContext(browser);
-  const user = typeof who === 'string' ? await sessionFor(standIn, who) : who ?? undefined;
+  const user = typeof who === 'string' ? await sessionFor(standIn, who) : (who ?? undefined);
   await options.prepare?.(context);
   const page = await openApp(context, standIn, { user, query: options.query });
   await page.locator('.view-main > .page').first().waitFor();
@@ -161,7 +184,11 @@ export interface GoOptions {
  * (`true`, or `clearPreviousHistory`), as the tab bar does.
  */
 export async function go(page: Page, path: string, how: boolean | GoOptions = {}): Promise<void> {
-  const { clearPreviousHistory = false, animate, props } = typeof how === 'boolean' ? { clearPreviousHistory: how } : how;
+  const {
+    clearPreviousHistory = false,
+    animate,
+    props,
+  } = typeof how === 'boolean' ? { clearPreviousHistory: how } : how;
   const options = {
     ...(clearPreviousHistory ? { clearPreviousHistory: true, reloadAll: true, animate: false } : {}),
     ...(animate === undefined ? {} : { animate }),
@@ -169,7 +196,9 @@ export async function go(page: Page, path: string, how: boolean | GoOptions = {}
   };
   await page.evaluate(
     ([target, opts]) => {
-      const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string, o: object): void } } };
+      const view = document.querySelector('.view-main') as unknown as {
+        f7View: { router: { navigate(p: string, o: object): void } };
+      };
       view.f7View.router.navigate(target, opts);
     },
     [path, options] as const,
@@ -177,18 +206,25 @@ export async function go(page: Page, path: string, how: boolean | GoOptions = {}
 }
 
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+  await page.evaluate(() =>
+    (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back(),
+  );
 }
 
 /** The route of the page in front. */
 export function currentPath(page: Page): Promise<string> {
-  return page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url);
+  return page.evaluate(
+    () =>
+      (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } })
+        .f7View.router.currentRoute.url,
+  );
 }
 
 /** Waits until the page in front bears `title` (usable in hooks as well as in tests). */
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
-    (wanted) => document.querySelector('.view-main > .page.page-current .navbar .title')?.textContent?.trim() === wanted,
+    (wanted) =>
+      document.querySelector('.view-main > .page.page-current .navbar .title')?.textContent?.trim() === wanted,
     title,
     { timeout: 15000 },
   );
@@ -205,11 +241,18 @@ export interface Navigation {
  */
 export async function watchNavigation(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[]; __navsWatched?: boolean };
+    const w = window as unknown as {
+      __navs: { url: string; options: Record<string, unknown> }[];
+      __navsWatched?: boolean;
+    };
     w.__navs = [];
     if (w.__navsWatched) return;
     w.__navsWatched = true;
-    const router = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate: (...a: unknown[]) => unknown } } }).f7View.router;
+    const router = (
+      document.querySelector('.view-main') as unknown as {
+        f7View: { router: { navigate: (...a: unknown[]) => unknown } };
+      }
+    ).f7View.router;
     const navigate = router.navigate.bind(router);
     router.navigate = (url: unknown, options: unknown, ...rest: unknown[]) => {
       let copy: Record<string, unknown>;
@@ -226,7 +269,8 @@ export async function watchNavigation(page: Page): Promise<() => Promise<string[
 }
 
 /** The navigations recorded since `watchNavigation`, with their options. */
-export const navigationsOf = (page: Page): Promise<Navigation[]> => page.evaluate(() => (window as unknown as { __navs: Navigation[] }).__navs.slice());
+export const navigationsOf = (page: Page): Promise<Navigation[]> =>
+  page.evaluate(() => (window as unknown as { __navs: Navigation[] }).__navs.slice());
 
 export interface Shown {
   title: string;
@@ -257,11 +301,19 @@ export async function closeDialog(page: Page): Promise<void> {
 }
 
 /** A real touch move from one point to another, step by step, as a finger moves. */
-export async function slide(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+export async function slide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -269,10 +321,12 @@ export async function slide(page: Page, from: { x: number; y: number }, to: { x:
 }
 
 /** A finger moved up or down the screen at `x`. */
-export const drag = (page: Page, x: number, fromY: number, toY: number, steps = 12) => slide(page, { x, y: fromY }, { x, y: toY }, steps);
+export const drag = (page: Page, x: number, fromY: number, toY: number, steps = 12) =>
+  slide(page, { x, y: fromY }, { x, y: toY }, steps);
 
 /** A finger moved sideways across the screen at height `y`. */
-export const swipe = (page: Page, y: number, fromX: number, toX: number, steps = 12) => slide(page, { x: fromX, y }, { x: toX, y }, steps);
+export const swipe = (page: Page, y: number, fromX: number, toX: number, steps = 12) =>
+  slide(page, { x: fromX, y }, { x: toX, y }, steps);
 
 /** The requests of one operation that the stand-in received, from the `since`th on. */
 export function sentOf(standIn: StandIn, key: string, since = 0): Received[] {
@@ -321,7 +375,13 @@ export async function holdRequests(page: Page, path: string) {
       for (let n = 0; n < held.length; n += 1) if (!settled.has(held[n])) await settle(n, (route) => route.continue());
     },
     answer: (i: number, status: number, body: unknown) =>
-      settle(i, (route) => route.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })),
+      settle(i, (route) =>
+        route.fulfill({
+          status,
+          contentType: 'application/json',
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      ),
     stop: () => {
       holding = false;
     },

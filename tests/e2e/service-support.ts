@@ -21,8 +21,10 @@ export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', m
 
 /** The seed's task of the customer kh001 at `steps` steps: type 1 patrol, 2 maintenance, 3 other. */
 export function seedTask(standIn: StandIn, type: number, steps: number): StandIn['db']['tasks'][number] {
-  const task = standIn.db.tasks.find((t: { customerId: string; type: number; status: number; title: string }) =>
-    t.customerId === CUSTOMER.customerId && t.type === type && t.status === steps && t.title.includes('步'));
+  const task = standIn.db.tasks.find(
+    (t: { customerId: string; type: number; status: number; title: string }) =>
+      t.customerId === CUSTOMER.customerId && t.type === type && t.status === steps && t.title.includes('步'),
+  );
   if (!task) throw new Error(`no seed task of type ${type} at step ${steps}`);
   return task;
 }
@@ -60,7 +62,8 @@ export async function queueCamera(page: Page, ...pictures: string[]): Promise<vo
   }, pictures);
 }
 
-const cameraAnswers = (page: Page) => page.evaluate(() => (window as unknown as { __cameraAnswers?: number }).__cameraAnswers ?? 0);
+const cameraAnswers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cameraAnswers?: number }).__cameraAnswers ?? 0);
 
 /**
  * Taps `choice` in the open picture dialog and waits until the camera's answer (a queued picture,

@@ -50,7 +50,9 @@ describe('start', () => {
       const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
       await page.locator('.view-main > .page-current').first().waitFor();
       expect(await page.evaluate(() => (window as unknown as { viewTexts: string[] }).viewTexts)).toEqual([]);
-      expect(await page.evaluate(() => document.querySelector('.view-main')!.textContent)).not.toContain('[object Promise]');
+      expect(await page.evaluate(() => document.querySelector('.view-main')!.textContent)).not.toContain(
+        '[object Promise]',
+      );
     } finally {
       await context.close();
     }

@@ -52,20 +52,33 @@ describe('tab bar', () => {
     const session = await sessionFor(standIn, 'kh001');
     const customerId = String(session.customerId);
     standIn.db.alarms = standIn.db.alarms.filter((a: { customerId: string }) => a.customerId !== customerId);
-    for (let n = 0; n < 100; n++) standIn.db.alarms.push({ id: `9${String(n).padStart(18, '0')}`, customerId, status: 0 } as StandIn['db']['alarms'][number]);
+    for (let n = 0; n < 100; n++)
+      standIn.db.alarms.push({
+        id: `9${String(n).padStart(18, '0')}`,
+        customerId,
+        status: 0,
+      } as StandIn['db']['alarms'][number]);
 
     const page = await open('kh001');
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const bar = currentPage(page).locator('.sl-tabbar');
     await expect.poll(() => bar.locator('.sl-tabbar-badge').textContent()).toBe('99+');
-    expect(await bar.locator('.sl-tabbar-label').allTextContents()).toEqual(['首页', '监测数据', '异常警告', '我要服务', '更多']);
+    expect(await bar.locator('.sl-tabbar-label').allTextContents()).toEqual([
+      '首页',
+      '监测数据',
+      '异常警告',
+      '我要服务',
+      '更多',
+    ]);
     const asked = standIn.received.filter((r) => r.key === 'alarmNum');
     expect(asked.at(-1)?.fields).toEqual({ customerId });
 
     const box = await bar.boundingBox();
     expect(box).toMatchObject({ y: 844 - 50, height: 50 });
-    const room = await currentPage(page).locator('.page-content').evaluate((el) => getComputedStyle(el).paddingBottom);
+    const room = await currentPage(page)
+      .locator('.page-content')
+      .evaluate((el) => getComputedStyle(el).paddingBottom);
     expect(room).toBe('53px');
 
     await bar.locator('.sl-tabbar-tab').nth(1).click();
@@ -78,7 +91,9 @@ describe('tab bar', () => {
   it('shows the electrician set without a badge and no tab selected for "home"', async () => {
     const page = await open('dg001');
     const bar = currentPage(page).locator('.sl-tabbar');
-    await expect.poll(() => bar.locator('.sl-tabbar-label').allTextContents()).toEqual(['客户', '任务', '资讯', '我的']);
+    await expect
+      .poll(() => bar.locator('.sl-tabbar-label').allTextContents())
+      .toEqual(['客户', '任务', '资讯', '我的']);
     await expect.poll(() => standIn.received.filter((r) => r.key === 'alarmNum').length).toBeGreaterThan(1);
     expect(await bar.locator('.sl-tabbar-badge').count()).toBe(0);
     expect(await bar.locator('.sl-tabbar-tab-active').count()).toBe(0);

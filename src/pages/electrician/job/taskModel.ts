@@ -102,7 +102,8 @@ export function taskRoute(type: unknown, taskId: unknown, userType: unknown): st
   return `${area}/${kind}/${segment(taskId as string)}/`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The records of a list field; a list that is absent is empty, and entries that are no records are skipped. */
 function recordList<T>(value: unknown): T[] {
