@@ -7,7 +7,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/.build/**', 'tour/**', 'test-results/**', 'src/styles/iconfont/**', 'node_modules/**'] },
+  {
+    ignores: ['dist/**', 'bench/.build/**', 'tour/**', 'test-results/**', 'src/styles/iconfont/**', 'node_modules/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -18,10 +20,15 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      // TypeScript itself checks that every name is declared, DOM types included.
+      'no-undef': 'off',
       // Screens and widgets bear the one-word role names the route table and the server use
       // (`service`, `other`, `defect`, `patrol`).
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   prettier,

@@ -47,7 +47,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // A browser fetches only the first font format it can use (woff2 in every web view the app runs
     // in); inlined, each of the icon font's fallback formats would travel inside the style sheet.
-    assetsInlineLimit: (file) => (/\.(eot|ttf|woff|svg)$/.test(file) && file.includes('/iconfont/') ? false : undefined),
+    assetsInlineLimit: (file) =>
+      /\.(eot|ttf|woff|svg)$/.test(file) && file.includes('/iconfont/') ? false : undefined,
   },
   server: {
     proxy: {

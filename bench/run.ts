@@ -42,7 +42,10 @@ const results: Results = {
 
 type Measured = Exclude<keyof Results, 'when' | 'setup' | 'chunks'>;
 
-async function attempt<K extends Measured>(name: K, fn: () => Promise<NonNullable<Results[K]>> | NonNullable<Results[K]>): Promise<void> {
+async function attempt<K extends Measured>(
+  name: K,
+  fn: () => Promise<NonNullable<Results[K]>> | NonNullable<Results[K]>,
+): Promise<void> {
   if (!wanted(name)) return;
   log(`measuring ${name}`);
   try {
@@ -62,16 +65,38 @@ async function main() {
   try {
     await attempt('start', () => measureStart(browser, context));
     await attempt('colours', () => checkColours(browser, app.url));
-    await attempt('homeStart', () => screenMissing('/client/electricity/') ?? measureHomeStart(browser, context, () => sessionFor(app.url, 'kh001')));
+    await attempt(
+      'homeStart',
+      () =>
+        screenMissing('/client/electricity/') ?? measureHomeStart(browser, context, () => sessionFor(app.url, 'kh001')),
+    );
     if (wanted('start') || wanted('bytes')) results.chunks = screenChunks(APP_DIR, ROOT);
-    await attempt('signinCustomer', () => screenMissing('/client/electricity/') ?? measureSignIn(browser, context, 'customer'));
-    await attempt('signinElectrician', () => screenMissing('/ele/client/clientMap/') ?? measureSignIn(browser, context, 'electrician'));
+    await attempt(
+      'signinCustomer',
+      () => screenMissing('/client/electricity/') ?? measureSignIn(browser, context, 'customer'),
+    );
+    await attempt(
+      'signinElectrician',
+      () => screenMissing('/ele/client/clientMap/') ?? measureSignIn(browser, context, 'electrician'),
+    );
     await attempt('changes', () => measureChanges(browser, context, CHANGE_IDS));
     await attempt('chart', () => screenMissing('/client/chartsMonitor/') ?? measureChart(browser, context));
     await attempt('taskList', () => screenMissing('/ele/jobMap/') ?? measureTaskList(browser, context));
-    await attempt('flings', () => screenMissing('/ele/jobMap/', '/ele/client/clientMap/') ?? measureFlings(browser, context));
-    await attempt('memoryTask', () => screenMissing('/ele/patrol/:id/', '/ele/patrolLine/:id/:pointId/:taskId/') ?? measureMemory(browser, context, 'task'));
-    await attempt('memoryCharts', () => screenMissing('/client/electricity/', '/client/chartsMonitor/') ?? measureMemory(browser, context, 'charts'));
+    await attempt(
+      'flings',
+      () => screenMissing('/ele/jobMap/', '/ele/client/clientMap/') ?? measureFlings(browser, context),
+    );
+    await attempt(
+      'memoryTask',
+      () =>
+        screenMissing('/ele/patrol/:id/', '/ele/patrolLine/:id/:pointId/:taskId/') ??
+        measureMemory(browser, context, 'task'),
+    );
+    await attempt(
+      'memoryCharts',
+      () =>
+        screenMissing('/client/electricity/', '/client/chartsMonitor/') ?? measureMemory(browser, context, 'charts'),
+    );
   } finally {
     await browser.close();
   }
@@ -79,7 +104,10 @@ async function main() {
   await app.close();
   await floors.close();
 
-  writeFileSync(process.env.BENCH_RESULTS ? path.resolve(process.env.BENCH_RESULTS) : path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(
+    process.env.BENCH_RESULTS ? path.resolve(process.env.BENCH_RESULTS) : path.join(ROOT, 'bench', 'results.json'),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
   console.log(report(results));
 }
 

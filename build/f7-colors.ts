@@ -34,7 +34,11 @@ function toolkitApp(params: ColorParams): ToolkitApp {
   F7.instance = undefined;
   try {
     // init: false stops before anything touches a document.
-    return new Framework7({ init: false, colors: params.colors, mdColorScheme: params.mdColorScheme }) as unknown as ToolkitApp;
+    return new Framework7({
+      init: false,
+      colors: params.colors,
+      mdColorScheme: params.mdColorScheme,
+    }) as unknown as ToolkitApp;
   } finally {
     F7.instance = previous;
   }
@@ -43,7 +47,10 @@ function toolkitApp(params: ColorParams): ToolkitApp {
 /** What a Framework7 app made with these parameters computes in `setColors`. */
 export function computeColors(params: ColorParams): BuiltColors {
   const app = toolkitApp(params);
-  return { css: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme), key: colorsKey(app.colors, app.mdColorScheme) };
+  return {
+    css: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme),
+    key: colorsKey(app.colors, app.mdColorScheme),
+  };
 }
 
 function escapeAttribute(text: string): string {
@@ -78,7 +85,8 @@ export function computePalettes(params: ColorParams): Record<string, Palette> {
   for (const hex of Object.values(app.colors)) {
     // The toolkit caches the object it returns and adds "-rgb" entries to it afterwards: a clean copy.
     const { light, dark } = materialColors(hex, app.mdColorScheme) as Palette;
-    const pristine = (side: Record<string, string>) => Object.fromEntries(Object.entries(side).filter(([name]) => !name.endsWith('-rgb')));
+    const pristine = (side: Record<string, string>) =>
+      Object.fromEntries(Object.entries(side).filter(([name]) => !name.endsWith('-rgb')));
     palettes[paletteKey(hex, app.mdColorScheme)] = { light: pristine(light), dark: pristine(dark) };
   }
   return palettes;
@@ -91,7 +99,7 @@ function paletteKey(hex: string, scheme: string): string {
 /** The module that stands in for framework7/shared/material-colors.js, with the toolkit's interface. */
 export function paletteModule(palettes: Record<string, Palette>): string {
   return [
-    '// Generated at build time by build/f7-colors.ts: the palettes of the app\'s colours.',
+    "// Generated at build time by build/f7-colors.ts: the palettes of the app's colours.",
     `const palettes = ${JSON.stringify(palettes)};`,
     'const cached = {};',
     "export const materialColors = (hexColor = '', colorScheme = 'default') => {",

@@ -78,7 +78,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           };
           visit(screen.fileName);
           for (const picture of pictures) {
-            if (!existsSync(path.join(publicDir, picture))) throw new Error(`first-screen: no picture ${picture} (${firstPath})`);
+            if (!existsSync(path.join(publicDir, picture)))
+              throw new Error(`first-screen: no picture ${picture} (${firstPath})`);
             add(picture);
           }
           files[firstPath] = list;

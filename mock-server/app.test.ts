@@ -8,7 +8,12 @@ const form = (fields: Record<string, string>): string => new URLSearchParams(fie
 
 async function signedIn(account = 'kh001'): Promise<{ server: StandInServer; session: Session }> {
   const server = await buildServer({ distDir: '/nonexistent', quiet: true });
-  const login = await server.inject({ method: 'POST', url: `/api/login?account=${account}&password=123456`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+  const login = await server.inject({
+    method: 'POST',
+    url: `/api/login?account=${account}&password=123456`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+  });
   return { server, session: login.json() };
 }
 
@@ -17,7 +22,12 @@ describe('stand-in server machinery', () => {
     const { server, session } = await signedIn();
     expect(session).toMatchObject({ userType: 'user', customerId: '2000000000000000001' });
     expect(session.token).toBeTruthy();
-    const refused = await server.inject({ method: 'POST', url: '/api/login?account=kh001&password=x', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    const refused = await server.inject({
+      method: 'POST',
+      url: '/api/login?account=kh001&password=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
     expect(refused.statusCode).toBe(400);
     expect(refused.json().message).toBe('账号或密码错误');
   });
@@ -31,7 +41,12 @@ describe('stand-in server machinery', () => {
       [headers, { customerId: '1', extra: 'x' }, 400],
     ];
     for (const [h, fields, status] of cases) {
-      const res = await server.inject({ method: 'POST', url: '/api/alarm/alarm_num', headers: h, payload: form(fields) });
+      const res = await server.inject({
+        method: 'POST',
+        url: '/api/alarm/alarm_num',
+        headers: h,
+        payload: form(fields),
+      });
       expect(res.statusCode).toBe(status);
       if (status !== 200) expect(res.json().message).toBeTruthy();
     }
@@ -43,7 +58,12 @@ describe('stand-in server machinery', () => {
     const { server, session } = await signedIn();
     const object = Buffer.from('{"a":1}').toString('base64');
     const post = (payload: { object: string; sign: string }) =>
-      server.inject({ method: 'POST', url: '/api/modifyPassword', headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` }, payload });
+      server.inject({
+        method: 'POST',
+        url: '/api/modifyPassword',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+        payload,
+      });
     const cases: [{ object: string; sign: string }, string][] = [
       [{ object, sign: md5Hex(object + 'not-the-key') }, '签名校验失败'],
       [{ sign: md5Hex(object + session.randomKey), object }, '签名请求须只含 object 和 sign'],
@@ -58,12 +78,31 @@ describe('stand-in server machinery', () => {
 
   it('stores a Base64 upload under a URL-safe key and serves it under the token domain', async () => {
     const { server, session } = await signedIn();
-    const token = (await server.inject({ method: 'POST', url: '/api/oss/token', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${session.token}`, host: 'files.test' }, payload: form({ bizType: 'taskCutover' }) })).json();
+    const token = (
+      await server.inject({
+        method: 'POST',
+        url: '/api/oss/token',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${session.token}`,
+          host: 'files.test',
+        },
+        payload: form({ bizType: 'taskCutover' }),
+      })
+    ).json();
     const key = token.uploadpath + 'app.jpg';
     expect(Buffer.from(key).toString('base64')).toMatch(/[+/]/);
     const standard = Buffer.from(key).toString('base64');
-    const urlSafe = Buffer.from(key).toString('base64url') + '='.repeat((4 - (Buffer.from(key).toString('base64url').length % 4)) % 4);
-    const upload = (encoded: string) => server.inject({ method: 'POST', url: `/qiniu/putb64/-1/key/${encodeURIComponent(encoded)}`, headers: { 'content-type': 'application/octet-stream', authorization: `UpToken ${token.uptoken}` }, payload: '/9j/4AAQ' });
+    const urlSafe =
+      Buffer.from(key).toString('base64url') +
+      '='.repeat((4 - (Buffer.from(key).toString('base64url').length % 4)) % 4);
+    const upload = (encoded: string) =>
+      server.inject({
+        method: 'POST',
+        url: `/qiniu/putb64/-1/key/${encodeURIComponent(encoded)}`,
+        headers: { 'content-type': 'application/octet-stream', authorization: `UpToken ${token.uptoken}` },
+        payload: '/9j/4AAQ',
+      });
     expect((await upload(standard)).statusCode).toBe(400);
     const ok = await upload(urlSafe);
     expect(ok.json().key).toBe(key);

@@ -41,7 +41,8 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function checkFields(op: Operation, fields: Record<string, unknown>): void {
   const spec = op.fields;
@@ -67,7 +68,11 @@ function originOf(req: FastifyRequest): string {
  * Builds a stand-in server. `distDir` is the built app that it serves; `db` a fresh seeded database
  * unless one is given. `server.db` and `server.received` are open to the tests that run it.
  */
-export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(here, '..', 'dist'), db = createDb(), quiet = false }: ServerOptions = {}): Promise<StandInServer> {
+export async function buildServer({
+  distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(here, '..', 'dist'),
+  db = createDb(),
+  quiet = false,
+}: ServerOptions = {}): Promise<StandInServer> {
   const fastify = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const received: Received[] = [];
   fastify.decorate('db', db);
@@ -75,17 +80,23 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   const server = fastify as unknown as StandInServer;
   server.setReplySerializer((payload) => toJson(payload));
   await server.register(formbody);
-  server.addContentTypeParser('application/octet-stream', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  server.addContentTypeParser('application/octet-stream', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
 
   const log = (line: string): void => {
     if (!quiet) console.log(line);
   };
 
   server.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 400) log(`[stand-in] 400 ${req.method} ${req.url.split('?')[0]}: ${error.message}`);
     else if (status >= 500) console.error('[stand-in]', error);
-    reply.status(status).type('application/json').send({ message: error.message || '服务器错误' });
+    reply
+      .status(status)
+      .type('application/json')
+      .send({ message: error.message || '服务器错误' });
   });
 
   for (const op of operations) {
@@ -109,7 +120,8 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
         if (!contentType.startsWith('application/json')) throw bad('签名请求须为 JSON');
         const body = isRecord(req.body) ? req.body : {};
         const names = Object.keys(body);
-        if (names.length !== 2 || names[0] !== 'object' || names[1] !== 'sign') throw bad('签名请求须只含 object 和 sign');
+        if (names.length !== 2 || names[0] !== 'object' || names[1] !== 'sign')
+          throw bad('签名请求须只含 object 和 sign');
         entry.signedBody = body as Received['signedBody'];
         if (md5Hex(String(body.object) + (user?.randomKey ?? '')) !== body.sign) throw bad('签名校验失败');
         const decoded = decodeSignedObject(body.object);
@@ -135,7 +147,12 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   // The object store's Base64 upload.
   server.post<{ Params: { key: string } }>('/qiniu/putb64/-1/key/:key', async (req) => {
     const header = String(req.headers.authorization ?? '');
-    const entry: Received = { key: 'putb64', at: Date.now(), authorization: header || null, encodedKey: req.params.key };
+    const entry: Received = {
+      key: 'putb64',
+      at: Date.now(),
+      authorization: header || null,
+      encodedKey: req.params.key,
+    };
     received.push(entry);
     const upload = header.startsWith('UpToken ') ? db.uploadTokens.get(header.slice('UpToken '.length)) : undefined;
     if (!upload) throw new HttpError(401, 'bad token');
@@ -169,10 +186,13 @@ export async function buildServer({ distDir = process.env.DIST_DIR ? path.resolv
   };
   server.get('/cordova.js', async (req, reply) => sendScript(req, reply, 'cordova.js'));
   server.get<{ Querystring: { v?: string; ak?: string } }>('/platform/bmap/api', async (req, reply) => {
-    if (req.query.v !== '2.0' || !req.query.ak) return reply.status(400).type('application/javascript').send('/* ak missing */');
+    if (req.query.v !== '2.0' || !req.query.ak)
+      return reply.status(400).type('application/javascript').send('/* ak missing */');
     return sendScript(req, reply, 'bmap.js');
   });
-  server.get('/platform/download', async (_req, reply) => reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>下载</title><p>朔澜智维 新版本下载</p>'));
+  server.get('/platform/download', async (_req, reply) =>
+    reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>下载</title><p>朔澜智维 新版本下载</p>'),
+  );
 
   if (existsSync(distDir)) {
     await server.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });

@@ -21,10 +21,7 @@ type Road = 'electrician' | 'customer' | 'signed-out';
 const ACCOUNTS: Record<Road, string | null> = { electrician: 'dg001', customer: 'kh001', 'signed-out': null };
 
 /** One move of a state: a tap in the current page or anywhere, or a wait for something to show. */
-type Step =
-  | { tap: string; anywhere?: boolean; touch?: boolean }
-  | { show: string }
-  | { pause: number };
+type Step = { tap: string; anywhere?: boolean; touch?: boolean } | { show: string } | { pause: number };
 
 interface Shot {
   road: Road;
@@ -46,7 +43,10 @@ interface Failure {
   reason: string;
 }
 
-const tap = (selector: string, more: Partial<{ anywhere: boolean; touch: boolean }> = {}): Step => ({ tap: selector, ...more });
+const tap = (selector: string, more: Partial<{ anywhere: boolean; touch: boolean }> = {}): Step => ({
+  tap: selector,
+  ...more,
+});
 const show = (selector: string): Step => ({ show: selector });
 const DIALOG = '.dialog.modal-in';
 const ACTIONS = '.actions-modal.modal-in';
@@ -56,7 +56,10 @@ const PICKER = '.picker.modal-in';
 const POPOVER = '.popover.modal-in';
 
 function slugOf(route: string): string {
-  return route.replace(/^\/|\/$/g, '').replace(/:/g, '').replace(/\//g, '-');
+  return route
+    .replace(/^\/|\/$/g, '')
+    .replace(/:/g, '')
+    .replace(/\//g, '-');
 }
 
 const nameOf = (shot: Shot) => `${shot.road}/${slugOf(shot.route)}--${shot.state}`;
@@ -81,7 +84,9 @@ function plan(db: StandIn['db']): Shot[] {
   const customerName = encodeURIComponent('朔澜科技园');
   const tasks = db.tasks as SeedTask[];
   const stepTask = (type: number, steps: number): SeedTask => {
-    const found = tasks.find((t) => t.customerId === C1 && t.type === type && t.status === steps && t.title.includes('步'));
+    const found = tasks.find(
+      (t) => t.customerId === C1 && t.type === type && t.status === steps && t.title.includes('步'),
+    );
     if (!found) throw new Error(`no seed task of type ${type} at step ${steps}`);
     return found;
   };
@@ -98,7 +103,8 @@ function plan(db: StandIn['db']): Shot[] {
   const picture = `/files/device/work-1.png`;
 
   const shots: Shot[] = [];
-  const add = (road: Road, route: string, state: string, open: string, more: Partial<Shot> = {}) => shots.push({ road, route, state, open, ...more });
+  const add = (road: Road, route: string, state: string, open: string, more: Partial<Shot> = {}) =>
+    shots.push({ road, route, state, open, ...more });
 
   // Signed out.
   add('signed-out', '/login/', 'default', '/login/');
@@ -120,7 +126,9 @@ function plan(db: StandIn['db']): Shot[] {
 
   // The information home, articles, messages and calculators.
   add('electrician', '/info/', 'default', '/info/');
-  add('electrician', '/info/', 'empty', '/info/', { empty: ['articleList', 'article_banner', 'serviceRequestTypeList'] });
+  add('electrician', '/info/', 'empty', '/info/', {
+    empty: ['articleList', 'article_banner', 'serviceRequestTypeList'],
+  });
   add('electrician', '/elehelper/', 'filled', '/elehelper/');
   add('electrician', '/elehelper/', 'empty', '/elehelper/', { empty: ['articleList'] });
   add('electrician', '/helperdetails/:id/', 'default', `/helperdetails/${article.id}/`);
@@ -129,13 +137,30 @@ function plan(db: StandIn['db']): Shot[] {
   for (const calculator of ['three', 'grandTotal', 'conversion', 'reactivePower']) {
     add('electrician', `/client/math/${calculator}/`, 'default', `/client/math/${calculator}/`);
   }
-  add('electrician', '/client/electricity/needService/:type/', 'default', `/client/electricity/needService/${requestType.id}/`);
+  add(
+    'electrician',
+    '/client/electricity/needService/:type/',
+    'default',
+    `/client/electricity/needService/${requestType.id}/`,
+  );
 
   // The electrician's customers.
-  add('electrician', '/ele/client/clientMap/', 'list-filled', '/ele/client/clientMap/', { steps: [tap('.tab-link:has-text("客户列表")')] });
-  add('electrician', '/ele/client/clientMap/', 'list-empty', '/ele/client/clientMap/', { empty: ['getCustomerPageList', 'customerList'], steps: [tap('.tab-link:has-text("客户列表")')] });
-  add('electrician', '/ele/client/clientMap/', 'map', '/ele/client/clientMap/', { drawn: true, steps: [tap('.tab-link:has-text("客户地图")')] });
-  add('electrician', '/ele/client/clientMap/', 'map-empty', '/ele/client/clientMap/', { drawn: true, empty: ['getCustomerMapList'], steps: [tap('.tab-link:has-text("客户地图")')] });
+  add('electrician', '/ele/client/clientMap/', 'list-filled', '/ele/client/clientMap/', {
+    steps: [tap('.tab-link:has-text("客户列表")')],
+  });
+  add('electrician', '/ele/client/clientMap/', 'list-empty', '/ele/client/clientMap/', {
+    empty: ['getCustomerPageList', 'customerList'],
+    steps: [tap('.tab-link:has-text("客户列表")')],
+  });
+  add('electrician', '/ele/client/clientMap/', 'map', '/ele/client/clientMap/', {
+    drawn: true,
+    steps: [tap('.tab-link:has-text("客户地图")')],
+  });
+  add('electrician', '/ele/client/clientMap/', 'map-empty', '/ele/client/clientMap/', {
+    drawn: true,
+    empty: ['getCustomerMapList'],
+    steps: [tap('.tab-link:has-text("客户地图")')],
+  });
   add('electrician', '/ele/client/data/:id', 'default', `/ele/client/data/${C1}`);
   add('electrician', '/ele/contact/:id/', 'default', `/ele/contact/${C1}/`);
   add('electrician', '/ele/data/:id', 'default', `/ele/data/${E1}`);
@@ -149,38 +174,96 @@ function plan(db: StandIn['db']): Shot[] {
   add('electrician', jobMap, 'map-empty', jobMap, { drawn: true, empty: ['getTaskMapList'] });
   add('electrician', jobMap, 'list-filled', jobMap, { steps: [listPane] });
   add('electrician', jobMap, 'list-empty', jobMap, { empty: ['getTaskList'], steps: [listPane] });
-  for (const [state, filter] of [['type', 'type'], ['status', 'status'], ['customer', 'customer']]) {
-    add('electrician', jobMap, `picker-${state}`, jobMap, { steps: [listPane, tap(`.job-filter-${filter}`), show(SELECT)] });
+  for (const [state, filter] of [
+    ['type', 'type'],
+    ['status', 'status'],
+    ['customer', 'customer'],
+  ]) {
+    add('electrician', jobMap, `picker-${state}`, jobMap, {
+      steps: [listPane, tap(`.job-filter-${filter}`), show(SELECT)],
+    });
   }
-  for (const [route, type] of [['/ele/patrol/:id/', 1], ['/ele/service/:id/', 2], ['/ele/other/:id/', 3]] as const) {
+  for (const [route, type] of [
+    ['/ele/patrol/:id/', 1],
+    ['/ele/service/:id/', 2],
+    ['/ele/other/:id/', 3],
+  ] as const) {
     for (let n = 1; n <= 6; n += 1) {
       add('electrician', route, `step-${n}`, route.replace(':id', stepTask(type, n).id), { drawn: true });
     }
-    add('electrician', route, 'sheet-confirm-step', route.replace(':id', stepTask(type, 1).id), { drawn: true, steps: [tap('.task-action'), show(ACTIONS)] });
+    add('electrician', route, 'sheet-confirm-step', route.replace(':id', stepTask(type, 1).id), {
+      drawn: true,
+      steps: [tap('.task-action'), show(ACTIONS)],
+    });
   }
   add('electrician', '/ele/patrol/:id/', 'picker-appointment', `/ele/patrol/${stepTask(1, 2).id}/`, {
     drawn: true,
-    steps: [tap('.task-action'), show(ACTIONS), tap(`${ACTIONS} .actions-button:has-text("确定")`, { anywhere: true }), show('.sl-datetime-picker.modal-in')],
+    steps: [
+      tap('.task-action'),
+      show(ACTIONS),
+      tap(`${ACTIONS} .actions-button:has-text("确定")`, { anywhere: true }),
+      show('.sl-datetime-picker.modal-in'),
+    ],
   });
-  add('electrician', '/ele/patrolLine/:id/:pointId/:taskId/', 'default', `/ele/patrol/${patrol4.id}/`, { steps: [tap('.task-template'), show('.page-current.page-next, .page-current:not(.task-screen)')] });
-  add('electrician', '/ele/serviceReport/:id/:pointId/:taskId/', 'default', `/ele/service/${stepTask(2, 4).id}/`, { steps: [tap('.task-template'), show('.page-current:not(.task-screen)')] });
+  add('electrician', '/ele/patrolLine/:id/:pointId/:taskId/', 'default', `/ele/patrol/${patrol4.id}/`, {
+    steps: [tap('.task-template'), show('.page-current.page-next, .page-current:not(.task-screen)')],
+  });
+  add('electrician', '/ele/serviceReport/:id/:pointId/:taskId/', 'default', `/ele/service/${stepTask(2, 4).id}/`, {
+    steps: [tap('.task-template'), show('.page-current:not(.task-screen)')],
+  });
   add('electrician', '/ele/jobFull/:taskId/', 'default', `/ele/jobFull/${stepTask(3, 4).id}/`);
-  add('electrician', '/ele/jobFull/:taskId/', 'dialog-photo', `/ele/jobFull/${stepTask(3, 4).id}/`, { steps: [tap('.photo-add'), show(DIALOG)] });
-  add('electrician', '/ele/jobDetail/', 'default', '/ele/jobDetail/', { props: { acceptance: stepTask(3, 5).taskItemDetailVO } });
+  add('electrician', '/ele/jobFull/:taskId/', 'dialog-photo', `/ele/jobFull/${stepTask(3, 4).id}/`, {
+    steps: [tap('.photo-add'), show(DIALOG)],
+  });
+  add('electrician', '/ele/jobDetail/', 'default', '/ele/jobDetail/', {
+    props: { acceptance: stepTask(3, 5).taskItemDetailVO },
+  });
   const report = `/ele/report/${patrol4.id}/${room.id}/`;
   add('electrician', '/ele/report/:taskId/:powerRoomId/', 'default', report);
-  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-device', report, { steps: [tap('.report-device'), show('.report-devices.modal-in')] });
-  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-level', report, { steps: [tap('.report-level'), show('.report-levels.modal-in')] });
-  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'dialog-photo', report, { steps: [tap('.photo-add'), show(DIALOG)] });
+  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-device', report, {
+    steps: [tap('.report-device'), show('.report-devices.modal-in')],
+  });
+  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'popover-level', report, {
+    steps: [tap('.report-level'), show('.report-levels.modal-in')],
+  });
+  add('electrician', '/ele/report/:taskId/:powerRoomId/', 'dialog-photo', report, {
+    steps: [tap('.photo-add'), show(DIALOG)],
+  });
   add('electrician', '/ele/defect/:id/', 'default', `/ele/defect/${defectTask.id}/`, { drawn: true });
-  add('electrician', '/client/service/acceptanceComfirm/', 'default', `/ele/patrol/${stepTask(1, 6).id}/`, { drawn: true, steps: [tap('.task-detail-button'), show('.page-current:not(.task-screen)')] });
+  add('electrician', '/client/service/acceptanceComfirm/', 'default', `/ele/patrol/${stepTask(1, 6).id}/`, {
+    drawn: true,
+    steps: [tap('.task-detail-button'), show('.page-current:not(.task-screen)')],
+  });
   add('electrician', '/picture/viewPicture', 'default', `/picture/viewPicture?imgUrl=${encodeURIComponent(picture)}`);
 
   // The electrician looking at one customer.
-  add('electrician', '/client/electricity/customer/:eleCustomerId/:eleCustomerName/', 'default', `/client/electricity/customer/${C1}/${customerName}/`, { drawn: true });
-  add('electrician', '/client/chartsMonitor/customer/:eleCustomerId/:eleCustomerName/', 'default', `/client/chartsMonitor/customer/${C1}/${customerName}/`, { drawn: true });
-  add('electrician', '/client/electricity/warning/:id/:eleCustomerId/', 'filled', `/client/electricity/warning/0/${C1}/`);
-  add('electrician', '/client/electricity/warning/:id/:eleCustomerId/', 'empty', `/client/electricity/warning/0/${C1}/`, { empty: ['getAlarmList'] });
+  add(
+    'electrician',
+    '/client/electricity/customer/:eleCustomerId/:eleCustomerName/',
+    'default',
+    `/client/electricity/customer/${C1}/${customerName}/`,
+    { drawn: true },
+  );
+  add(
+    'electrician',
+    '/client/chartsMonitor/customer/:eleCustomerId/:eleCustomerName/',
+    'default',
+    `/client/chartsMonitor/customer/${C1}/${customerName}/`,
+    { drawn: true },
+  );
+  add(
+    'electrician',
+    '/client/electricity/warning/:id/:eleCustomerId/',
+    'filled',
+    `/client/electricity/warning/0/${C1}/`,
+  );
+  add(
+    'electrician',
+    '/client/electricity/warning/:id/:eleCustomerId/',
+    'empty',
+    `/client/electricity/warning/0/${C1}/`,
+    { empty: ['getAlarmList'] },
+  );
   add('electrician', '/client/electricity/cost/:id/', 'default', `/client/electricity/cost/${C1}/`, { drawn: true });
   add('electrician', '/client/electricity/file/:type/:id/', 'devices', `/client/electricity/file/1/${C1}/`);
 
@@ -192,52 +275,107 @@ function plan(db: StandIn['db']): Shot[] {
   add('customer', home, 'dialog-sign-out', home, { drawn: true, steps: [tap('.sl-home-logout'), show(DIALOG)] });
   const charts = '/client/chartsMonitor/';
   const kinds = ['负荷曲线', '电流曲线', '电量分析', '电费分析', '功率因数', '电压曲线', '有功需量'];
-  const modes = [['day', '日'], ['month', '月'], ['year', '年']] as const;
+  const modes = [
+    ['day', '日'],
+    ['month', '月'],
+    ['year', '年'],
+  ] as const;
   kinds.forEach((kind, k) => {
     for (const [mode, caption] of modes) {
-      add('customer', charts, `kind-${k + 1}-${mode}`, charts, { drawn: true, steps: [tap(`.sl-charts-kind:text-is("${kind}")`), tap(`.sl-charts-mode:text-is("${caption}")`)] });
+      add('customer', charts, `kind-${k + 1}-${mode}`, charts, {
+        drawn: true,
+        steps: [tap(`.sl-charts-kind:text-is("${kind}")`), tap(`.sl-charts-mode:text-is("${caption}")`)],
+      });
     }
   });
   add('customer', charts, 'calendar-day', charts, { drawn: true, steps: [tap('.sl-charts-date'), show(CALENDAR)] });
-  add('customer', charts, 'picker-month', charts, { drawn: true, steps: [tap('.sl-charts-mode:text-is("月")'), tap('.sl-charts-date'), show(PICKER)] });
-  add('customer', charts, 'picker-year', charts, { drawn: true, steps: [tap('.sl-charts-mode:text-is("年")'), tap('.sl-charts-date'), show(PICKER)] });
+  add('customer', charts, 'picker-month', charts, {
+    drawn: true,
+    steps: [tap('.sl-charts-mode:text-is("月")'), tap('.sl-charts-date'), show(PICKER)],
+  });
+  add('customer', charts, 'picker-year', charts, {
+    drawn: true,
+    steps: [tap('.sl-charts-mode:text-is("年")'), tap('.sl-charts-date'), show(PICKER)],
+  });
   add('customer', charts, 'picker-point', charts, { drawn: true, steps: [tap('.sl-charts-point'), show(SELECT)] });
   add('customer', charts, 'empty', charts, { drawn: true, empty: ['getCustomerDeviceList'] });
 
   const cost = `/client/electricity/cost/${C1}/`;
   add('customer', '/client/electricity/cost/:id/', 'month', cost, { drawn: true });
-  add('customer', '/client/electricity/cost/:id/', 'year', cost, { drawn: true, steps: [tap('.sl-cost-mode:text-is("本年")')] });
-  add('customer', '/client/electricity/cost/:id/', 'picker-view', cost, { drawn: true, steps: [tap('.sl-cost-title'), show(SELECT)] });
+  add('customer', '/client/electricity/cost/:id/', 'year', cost, {
+    drawn: true,
+    steps: [tap('.sl-cost-mode:text-is("本年")')],
+  });
+  add('customer', '/client/electricity/cost/:id/', 'picker-view', cost, {
+    drawn: true,
+    steps: [tap('.sl-cost-title'), show(SELECT)],
+  });
   for (const name of ['load', 'distortionRateHarmonic', 'voltageImbalance']) {
     const route = `/client/electricity/${name}/:id/`;
     const open = `/client/electricity/${name}/${C1}/`;
-    for (const [mode, caption] of modes) add('customer', route, mode, open, { drawn: true, steps: [tap(`.sl-an-mode:text-is("${caption}")`)] });
+    for (const [mode, caption] of modes)
+      add('customer', route, mode, open, { drawn: true, steps: [tap(`.sl-an-mode:text-is("${caption}")`)] });
     add('customer', route, 'picker-point', open, { drawn: true, steps: [tap('.sl-an-point'), show(SELECT)] });
-    if (name === 'load') add('customer', route, 'picker-kind', open, { drawn: true, steps: [tap('.sl-an-kind'), show(SELECT)] });
+    if (name === 'load')
+      add('customer', route, 'picker-kind', open, { drawn: true, steps: [tap('.sl-an-kind'), show(SELECT)] });
   }
   const power = '/client/powerData/';
   add('customer', power, 'default', power, { drawn: true });
   add('customer', power, 'calendar-day', power, { drawn: true, steps: [tap('.sl-pd-day'), show(CALENDAR)] });
   add('customer', power, 'picker-point', power, { drawn: true, steps: [tap('.sl-pd-point'), show(SELECT)] });
-  for (let k = 2; k <= 4; k += 1) add('customer', power, `kind-${k}`, power, { drawn: true, steps: [tap(`.sl-pd-kind >> nth=${k - 1}`)] });
+  for (let k = 2; k <= 4; k += 1)
+    add('customer', power, `kind-${k}`, power, { drawn: true, steps: [tap(`.sl-pd-kind >> nth=${k - 1}`)] });
 
   const warning = '/client/electricity/warning/:id/';
   add('customer', warning, 'filled', '/client/electricity/warning/0/');
   add('customer', warning, 'empty', '/client/electricity/warning/0/', { empty: ['getAlarmList'] });
-  add('customer', '/client/electricity/warningFull/:alarmId/', 'pending', `/client/electricity/warningFull/${pending.id}/`);
-  add('customer', '/client/electricity/warningFull/:alarmId/', 'handled', `/client/electricity/warningFull/${handled.id}/`);
-  for (const [type, state] of [['1', 'devices'], ['2', 'records']]) {
-    add('customer', '/client/electricity/file/:type/:id/', `${state}-filled`, `/client/electricity/file/${type}/${C1}/`);
-    add('customer', '/client/electricity/file/:type/:id/', `${state}-empty`, `/client/electricity/file/${type}/${C1}/`, {
-      empty: ['deviceCategory', 'deviceList', 'getCustomerMaintainLog', 'getCustomerBugLog'],
-    });
+  add(
+    'customer',
+    '/client/electricity/warningFull/:alarmId/',
+    'pending',
+    `/client/electricity/warningFull/${pending.id}/`,
+  );
+  add(
+    'customer',
+    '/client/electricity/warningFull/:alarmId/',
+    'handled',
+    `/client/electricity/warningFull/${handled.id}/`,
+  );
+  for (const [type, state] of [
+    ['1', 'devices'],
+    ['2', 'records'],
+  ]) {
+    add(
+      'customer',
+      '/client/electricity/file/:type/:id/',
+      `${state}-filled`,
+      `/client/electricity/file/${type}/${C1}/`,
+    );
+    add(
+      'customer',
+      '/client/electricity/file/:type/:id/',
+      `${state}-empty`,
+      `/client/electricity/file/${type}/${C1}/`,
+      {
+        empty: ['deviceCategory', 'deviceList', 'getCustomerMaintainLog', 'getCustomerBugLog'],
+      },
+    );
   }
-  add('customer', '/client/electricity/file/:type/:id/', 'records-defects', `/client/electricity/file/2/${C1}/`, { steps: [tap('.file-switch a:has-text("缺陷记录")')] });
+  add('customer', '/client/electricity/file/:type/:id/', 'records-defects', `/client/electricity/file/2/${C1}/`, {
+    steps: [tap('.file-switch a:has-text("缺陷记录")')],
+  });
   const eqfile = `/client/electricity/eqfile/${device.id}/`;
   add('customer', '/client/electricity/eqfile/:id/', 'technical', eqfile);
-  add('customer', '/client/electricity/eqfile/:id/', 'maintenance', eqfile, { steps: [tap('.eq-switch >> text=维保记录')] });
-  add('customer', '/client/electricity/eqfile/:id/', 'defects', eqfile, { steps: [tap('.eq-switch >> text=缺陷记录')] });
-  add('customer', '/client/electricity/eqfile/:id/', 'maintenance-empty', eqfile, { empty: ['deviceMaintainLog', 'deviceBugLog'], steps: [tap('.eq-switch >> text=维保记录')] });
+  add('customer', '/client/electricity/eqfile/:id/', 'maintenance', eqfile, {
+    steps: [tap('.eq-switch >> text=维保记录')],
+  });
+  add('customer', '/client/electricity/eqfile/:id/', 'defects', eqfile, {
+    steps: [tap('.eq-switch >> text=缺陷记录')],
+  });
+  add('customer', '/client/electricity/eqfile/:id/', 'maintenance-empty', eqfile, {
+    empty: ['deviceMaintainLog', 'deviceBugLog'],
+    steps: [tap('.eq-switch >> text=维保记录')],
+  });
   add('customer', '/ele/client/data/:id', 'own', `/ele/client/data/${C1}`);
 
   // The customer's service.
@@ -247,28 +385,51 @@ function plan(db: StandIn['db']): Shot[] {
   add('customer', service, 'requests-empty', service, { empty: ['getServiceRequestList'] });
   add('customer', service, 'tasks-filled', service, { steps: [tasksPane] });
   add('customer', service, 'tasks-empty', service, { empty: ['customerTaskList'], steps: [tasksPane] });
-  add('customer', service, 'picker-category', service, { steps: [tasksPane, tap('.svc-filter-half >> nth=0'), show(SELECT)] });
-  add('customer', service, 'picker-status', service, { steps: [tasksPane, tap('.svc-filter-half >> nth=1'), show(SELECT)] });
+  add('customer', service, 'picker-category', service, {
+    steps: [tasksPane, tap('.svc-filter-half >> nth=0'), show(SELECT)],
+  });
+  add('customer', service, 'picker-status', service, {
+    steps: [tasksPane, tap('.svc-filter-half >> nth=1'), show(SELECT)],
+  });
   const needService = `/client/electricity/needService/${requestType.id}/`;
   add('customer', '/client/electricity/needService/:type/', 'default', needService);
-  add('customer', '/client/electricity/needService/:type/', 'dialog-photo', needService, { steps: [tap('.photo-add'), show(DIALOG)] });
+  add('customer', '/client/electricity/needService/:type/', 'dialog-photo', needService, {
+    steps: [tap('.photo-add'), show(DIALOG)],
+  });
   add('customer', '/client/electricity/service/:id/', 'default', `/client/electricity/service/${request.id}/`);
   add('customer', '/client/conversation/:id/', 'filled', `/client/conversation/${request.id}/`);
-  add('customer', '/client/conversation/:id/', 'empty', `/client/conversation/${request.id}/`, { empty: ['getMessage'] });
+  add('customer', '/client/conversation/:id/', 'empty', `/client/conversation/${request.id}/`, {
+    empty: ['getMessage'],
+  });
   const acceptance = `/client/service/acceptance/${stepTask(1, 5).id}/`;
   add('customer', '/client/service/acceptance/:id/', 'default', acceptance);
-  add('customer', '/client/service/acceptance/:id/', 'popover-level', acceptance, { steps: [tap('.acc-level'), show(POPOVER)] });
-  add('customer', '/client/service/acceptance/:id/', 'dialog-photo', acceptance, { steps: [tap('.photo-add'), show(DIALOG)] });
-  add('customer', '/client/service/acceptanceComfirm/', 'default', '/client/service/acceptanceComfirm/', { props: { acceptance: stepTask(1, 6).taskCutoverDetail } });
+  add('customer', '/client/service/acceptance/:id/', 'popover-level', acceptance, {
+    steps: [tap('.acc-level'), show(POPOVER)],
+  });
+  add('customer', '/client/service/acceptance/:id/', 'dialog-photo', acceptance, {
+    steps: [tap('.photo-add'), show(DIALOG)],
+  });
+  add('customer', '/client/service/acceptanceComfirm/', 'default', '/client/service/acceptanceComfirm/', {
+    props: { acceptance: stepTask(1, 6).taskCutoverDetail },
+  });
   add('customer', '/picture/viewPicture', 'default', `/picture/viewPicture?imgUrl=${encodeURIComponent(picture)}`);
   add('customer', '/client/report/:id/', 'default', `/client/report/${stepTask(1, 5).id}/`);
-  for (const [route, type] of [['/client/patrol/:id/', 1], ['/client/service/:id/', 2], ['/client/other/:id/', 3]] as const) {
-    for (let n = 1; n <= 6; n += 1) add('customer', route, `step-${n}`, route.replace(':id', stepTask(type, n).id), { drawn: true });
+  for (const [route, type] of [
+    ['/client/patrol/:id/', 1],
+    ['/client/service/:id/', 2],
+    ['/client/other/:id/', 3],
+  ] as const) {
+    for (let n = 1; n <= 6; n += 1)
+      add('customer', route, `step-${n}`, route.replace(':id', stepTask(type, n).id), { drawn: true });
   }
   add('customer', '/client/defect/:id/', 'default', `/client/defect/${defectTask.id}/`, { drawn: true });
   add('customer', '/cli/jobFull/:taskId/', 'default', `/cli/jobFull/${stepTask(3, 5).id}/`);
-  add('customer', '/cli/patrolLine/:id/:pointId/:taskId/', 'default', `/client/patrol/${stepTask(1, 5).id}/`, { steps: [tap('.task-template'), show('.page-current:not(.tp-screen)')] });
-  add('customer', '/cli/serviceReport/:id/:pointId/:taskId/', 'default', `/client/service/${stepTask(2, 5).id}/`, { steps: [tap('.task-template'), show('.page-current:not(.tp-screen)')] });
+  add('customer', '/cli/patrolLine/:id/:pointId/:taskId/', 'default', `/client/patrol/${stepTask(1, 5).id}/`, {
+    steps: [tap('.task-template'), show('.page-current:not(.tp-screen)')],
+  });
+  add('customer', '/cli/serviceReport/:id/:pointId/:taskId/', 'default', `/client/service/${stepTask(2, 5).id}/`, {
+    steps: [tap('.task-template'), show('.page-current:not(.tp-screen)')],
+  });
   add('customer', '/ele/data/:id', 'team-member', `/ele/data/${E1}`);
   return shots;
 }
@@ -302,22 +463,34 @@ async function settle(page: Page, open: () => number, drawn: boolean): Promise<v
 
 async function mainView(page: Page): Promise<void> {
   await page.locator('.view-main > .page').first().waitFor({ timeout: 10000 });
-  await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown })?.f7View, undefined, { timeout: 10000 });
+  await page.waitForFunction(
+    () => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown })?.f7View,
+    undefined,
+    { timeout: 10000 },
+  );
 }
 
 async function openPath(page: Page, target: string, props: Record<string, unknown> | undefined): Promise<void> {
   await page.evaluate(
     ([to, handed]) => {
-      const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute?: { url: string }; navigate(url: string, o: object): void } } }).f7View;
+      const view = (
+        document.querySelector('.view-main') as unknown as {
+          f7View: { router: { currentRoute?: { url: string }; navigate(url: string, o: object): void } };
+        }
+      ).f7View;
       const again = view.router.currentRoute?.url === to;
-      const how = again ? { reloadCurrent: true, clearPreviousHistory: true, animate: false } : { clearPreviousHistory: true, reloadAll: true, animate: false };
+      const how = again
+        ? { reloadCurrent: true, clearPreviousHistory: true, animate: false }
+        : { clearPreviousHistory: true, reloadAll: true, animate: false };
       view.router.navigate(to, handed ? { ...how, props: handed } : how);
     },
     [target, props ?? null] as const,
   );
   await page.waitForFunction(
     (to) => {
-      const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute?: { url: string } } } }).f7View;
+      const view = (
+        document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute?: { url: string } } } }
+      ).f7View;
       return view.router.currentRoute?.url === to && !!document.querySelector('.view-main > .page-current');
     },
     target,
@@ -336,7 +509,11 @@ async function emptyLists(page: Page, keys: ApiKey[]): Promise<void> {
       } catch {
         body = undefined;
       }
-      const emptied = Array.isArray(body) ? [] : body && typeof body === 'object' && 'records' in body ? { ...body, records: [], total: 0 } : { records: [] };
+      const emptied = Array.isArray(body)
+        ? []
+        : body && typeof body === 'object' && 'records' in body
+          ? { ...body, records: [], total: 0 }
+          : { records: [] };
       await route.fulfill({ response, contentType: 'application/json', body: JSON.stringify(emptied) });
     });
   }
@@ -368,7 +545,8 @@ async function runRoad(browser: Browser, standIn: StandIn, road: Road, shots: Sh
   const account = ACCOUNTS[road];
   const user = account ? await sessionFor(standIn, account) : undefined;
   const context: BrowserContext = await phoneContext(browser);
-  if (user) await context.addInitScript((record) => window.sessionStorage.setItem('userInfo', record), JSON.stringify(user));
+  if (user)
+    await context.addInitScript((record) => window.sessionStorage.setItem('userInfo', record), JSON.stringify(user));
   mkdirSync(path.join(OUT, road), { recursive: true });
 
   let page: Page | undefined;
@@ -421,14 +599,20 @@ function chunks<T>(list: T[], size: number): T[][] {
 
 // ---- contact sheets ---------------------------------------------------------------------------
 
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 async function contactSheet(browser: Browser, road: Road): Promise<void> {
   const folder = path.join(OUT, road);
-  const files = readdirSync(folder).filter((f) => f.endsWith('.png')).sort();
+  const files = readdirSync(folder)
+    .filter((f) => f.endsWith('.png'))
+    .sort();
   if (files.length === 0) return;
   const cells = files
-    .map((f) => `<figure><img src="${road}/${encodeURIComponent(f)}"><figcaption>${escapeHtml(f.replace(/\.png$/, ''))}</figcaption></figure>`)
+    .map(
+      (f) =>
+        `<figure><img src="${road}/${encodeURIComponent(f)}"><figcaption>${escapeHtml(f.replace(/\.png$/, ''))}</figcaption></figure>`,
+    )
     .join('\n');
   const html = `<!doctype html><meta charset="utf-8"><style>
     body { margin: 0; padding: 16px; background: #333; font: 11px/1.3 sans-serif; color: #eee; }
@@ -440,7 +624,10 @@ async function contactSheet(browser: Browser, road: Road): Promise<void> {
   </style><h1>${escapeHtml(road)} · ${files.length}</h1><main>${cells}</main>`;
   const sheet = path.join(OUT, `${road}.html`);
   writeFileSync(sheet, html);
-  const context = await browser.newContext({ viewport: { width: 6 * 195 + 5 * 12 + 32, height: 800 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 6 * 195 + 5 * 12 + 32, height: 800 },
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   await page.goto(pathToFileURL(sheet).href);
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
@@ -477,12 +664,18 @@ async function main(): Promise<number> {
     const shown = new Set(shots.map((s) => s.route));
     const missing = routeTable.map((r) => r.path).filter((route) => !shown.has(route));
     const roads: Road[] = ['signed-out', 'electrician', 'customer'];
-    const parts = roads.flatMap((road) => chunks(shots.filter((s) => s.road === road), PART_SIZE).map((part) => ({ road, part })));
+    const parts = roads.flatMap((road) =>
+      chunks(
+        shots.filter((s) => s.road === road),
+        PART_SIZE,
+      ).map((part) => ({ road, part })),
+    );
     const results: RoadResult[] = [];
     const queue = parts.slice();
     await Promise.all(
       Array.from({ length: WORKERS }, async () => {
-        for (let next = queue.shift(); next; next = queue.shift()) results.push(await runRoad(browser, standIn, next.road, next.part));
+        for (let next = queue.shift(); next; next = queue.shift())
+          results.push(await runRoad(browser, standIn, next.road, next.part));
       }),
     );
     for (const road of roads) await contactSheet(browser, road);
@@ -490,7 +683,9 @@ async function main(): Promise<number> {
     const written = results.reduce((sum, r) => sum + r.written.length, 0);
     const failures = results.flatMap((r) => r.failures);
     const pageErrors = results.flatMap((r) => r.pageErrors);
-    console.log(`tour: ${written} screenshots in ${path.relative(ROOT, OUT)}/ (${Math.round((Date.now() - started) / 1000)} s), contact sheets ${roads.map((r) => `tour/${r}.png`).join(', ')}`);
+    console.log(
+      `tour: ${written} screenshots in ${path.relative(ROOT, OUT)}/ (${Math.round((Date.now() - started) / 1000)} s), contact sheets ${roads.map((r) => `tour/${r}.png`).join(', ')}`,
+    );
     if (missing.length) console.log(`routes without a state: ${missing.join(', ')}`);
     if (failures.length) {
       console.log(`${failures.length} states failed:`);

@@ -39,7 +39,10 @@ export interface PhonePage {
  * A fresh context (empty cache and storage) with one page: the probe installed, optionally a session
  * record in session storage, the CPU throttled. `throttle` 1 leaves the CPU as it is.
  */
-export async function phonePage(browser: Browser, { user, throttle = THROTTLE, watchButton }: { user?: SessionRecord; throttle?: number; watchButton?: string } = {}): Promise<PhonePage> {
+export async function phonePage(
+  browser: Browser,
+  { user, throttle = THROTTLE, watchButton }: { user?: SessionRecord; throttle?: number; watchButton?: string } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -65,7 +68,9 @@ export async function openAndWait(page: Page, url: string, timeout = 60000): Pro
   const done = new Promise<number>((resolve) => (resolveDone = resolve));
   await page.exposeFunction('__benchDone', (t: number) => resolveDone(t));
   await page.goto(url, { waitUntil: 'commit' });
-  const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no usable button within ${timeout} ms at ${url}`)), timeout));
+  const timer = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`no usable button within ${timeout} ms at ${url}`)), timeout),
+  );
   return Promise.race([done, timer]);
 }
 

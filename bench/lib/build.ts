@@ -19,15 +19,23 @@ export type Floor = (typeof FLOORS)[number];
 // bench name the modules in a chunk and attribute profile samples to them.
 export async function buildAll(): Promise<void> {
   log('building the app');
-  await run(process.execPath, [VITE, 'build', '--mode', 'demo', '--sourcemap', 'hidden', '--manifest'], { cwd: ROOT, env: { OUT_DIR: APP_DIR } });
+  await run(process.execPath, [VITE, 'build', '--mode', 'demo', '--sourcemap', 'hidden', '--manifest'], {
+    cwd: ROOT,
+    env: { OUT_DIR: APP_DIR },
+  });
   // A build of one's own (BENCH_APP_DIR) shares the floors: they are built once, when missing.
-  const floorsWanted = !process.env.BENCH_APP_DIR || FLOORS.some((f) => !existsSync(path.join(FLOORS_DIR, f, 'index.html')));
+  const floorsWanted =
+    !process.env.BENCH_APP_DIR || FLOORS.some((f) => !existsSync(path.join(FLOORS_DIR, f, 'index.html')));
   for (const floor of floorsWanted ? FLOORS : []) {
     log(`building floor "${floor}"`);
-    await run(process.execPath, [VITE, 'build', '--config', path.join(ROOT, 'bench', 'vite.floors.config.ts'), '--sourcemap', 'hidden'], {
-      cwd: ROOT,
-      env: { FLOOR: floor, OUT_DIR: path.join(FLOORS_DIR, floor) },
-    });
+    await run(
+      process.execPath,
+      [VITE, 'build', '--config', path.join(ROOT, 'bench', 'vite.floors.config.ts'), '--sourcemap', 'hidden'],
+      {
+        cwd: ROOT,
+        env: { FLOOR: floor, OUT_DIR: path.join(FLOORS_DIR, floor) },
+      },
+    );
   }
   compressBuild(APP_DIR);
   if (floorsWanted) compressBuild(FLOORS_DIR);

@@ -19,7 +19,9 @@ export function fileSizes(file: string): Sizes {
     known = {
       raw: bytes.length,
       gzip: zlib.gzipSync(bytes, { level: 9 }).length,
-      brotli: zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }).length,
+      brotli: zlib.brotliCompressSync(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }).length,
     };
     sizes.set(file, known);
   }
@@ -35,7 +37,10 @@ export const ZERO: Sizes = { raw: 0, gzip: 0, brotli: 0 };
 export function chunkSources(file: string, root: string): string[] {
   const map = `${file}.map`;
   if (!existsSync(map)) return [];
-  const { sources = [], sourceRoot = '' } = JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[]; sourceRoot?: string };
+  const { sources = [], sourceRoot = '' } = JSON.parse(readFileSync(map, 'utf8')) as {
+    sources?: string[];
+    sourceRoot?: string;
+  };
   return sources.map((s) => path.relative(root, path.resolve(path.dirname(file), sourceRoot, s)));
 }
 
@@ -140,7 +145,11 @@ export function screenChunks(distDir: string, root: string): Chunks {
     .filter((f) => f !== entryFile)
     .map((f): SharedChunk => {
       const sources = chunkSources(path.join(distDir, f), root);
-      const label = sources.some((s) => /node_modules\/(echarts|zrender)\//.test(s)) ? 'ECharts' : sources.some((s) => s === 'src/services/bmap.ts') ? 'map wrapper' : '';
+      const label = sources.some((s) => /node_modules\/(echarts|zrender)\//.test(s))
+        ? 'ECharts'
+        : sources.some((s) => s === 'src/services/bmap.ts')
+          ? 'map wrapper'
+          : '';
       return { file: f, label, modules: sources.length, ...fileSizes(path.join(distDir, f)) };
     });
   out.sort((a, b) => b.brotli - a.brotli);

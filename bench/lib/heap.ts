@@ -59,7 +59,8 @@ export function heapDiff(before: Map<string, HeapEntry>, after: Map<string, Heap
   const rows: HeapChange[] = [];
   for (const [name, a] of after) {
     const b = before.get(name) ?? { count: 0, size: 0 };
-    if (a.size - b.size !== 0 || a.count - b.count !== 0) rows.push({ name, count: a.count - b.count, size: a.size - b.size });
+    if (a.size - b.size !== 0 || a.count - b.count !== 0)
+      rows.push({ name, count: a.count - b.count, size: a.size - b.size });
   }
   return rows.sort((x, y) => y.size - x.size).slice(0, top);
 }

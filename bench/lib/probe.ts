@@ -55,7 +55,14 @@ export interface SlowFrame {
   blocking: number;
   render: number;
   styleAndLayout: number;
-  scripts: { invoker: string; source: string; functionName: string; charPosition: number; duration: number; forcedLayout: number }[];
+  scripts: {
+    invoker: string;
+    source: string;
+    functionName: string;
+    charPosition: number;
+    duration: number;
+    forcedLayout: number;
+  }[];
 }
 
 export interface Bench {
@@ -106,7 +113,11 @@ export interface ChartRequest {
 
 /** The bare-ECharts floor's entry point. */
 export interface ChartFloor {
-  draw(warmRequest: ChartRequest, request: ChartRequest, size: { width: number; height: number }): Promise<{ start: number }>;
+  draw(
+    warmRequest: ChartRequest,
+    request: ChartRequest,
+    size: { width: number; height: number },
+  ): Promise<{ start: number }>;
 }
 
 /** What the bench's pages hold besides the app's own globals: set by the bench's init scripts and floors. */
@@ -143,7 +154,17 @@ export function probe(): void {
   // library) has run its script; the frame is painted right after.
   const open = new WeakMap<HTMLCanvasElement, Burst>();
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of ['fill', 'stroke', 'fillText', 'strokeText', 'drawImage', 'fillRect', 'strokeRect', 'putImageData', 'clearRect']) {
+  for (const name of [
+    'fill',
+    'stroke',
+    'fillText',
+    'strokeText',
+    'drawImage',
+    'fillRect',
+    'strokeRect',
+    'putImageData',
+    'clearRect',
+  ]) {
     const original = proto[name];
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       const canvas = this.canvas as HTMLCanvasElement;
@@ -183,20 +204,18 @@ export function probe(): void {
       record.end = now();
     };
     const answer = fetch.call(this, input, init);
-    answer.then(
-      (response) => {
-        record.status = response.status;
-        // The body's end, as the app's own `text()` sees it.
-        response.clone().arrayBuffer().then(done, done);
-      },
-      done,
-    );
+    answer.then((response) => {
+      record.status = response.status;
+      // The body's end, as the app's own `text()` sees it.
+      response.clone().arrayBuffer().then(done, done);
+    }, done);
     return answer;
   } as typeof window.fetch;
 
   try {
     new PerformanceObserver((list) => {
-      if (bench.recording) for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
+      if (bench.recording)
+        for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
@@ -218,7 +237,8 @@ export function probe(): void {
     (responseProto as unknown as Record<string, unknown>)[name] = function (this: Response) {
       const url = this.url;
       return read.call(this).then((body) => {
-        if (bench.watchAnswers) bench.consumed.push({ url, at: now(), route: bench.route(), pageText: bench.pageText() });
+        if (bench.watchAnswers)
+          bench.consumed.push({ url, at: now(), route: bench.route(), pageText: bench.pageText() });
         return body;
       });
     };
@@ -251,7 +271,14 @@ export function probe(): void {
           blocking: entry.blockingDuration,
           render: entry.renderStart ? end - entry.renderStart : 0,
           styleAndLayout: entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0,
-          scripts: entry.scripts.map((x) => ({ invoker: x.invoker, source: x.sourceURL, functionName: x.sourceFunctionName, charPosition: x.sourceCharPosition, duration: x.duration, forcedLayout: x.forcedStyleAndLayoutDuration })),
+          scripts: entry.scripts.map((x) => ({
+            invoker: x.invoker,
+            source: x.sourceURL,
+            functionName: x.sourceFunctionName,
+            charPosition: x.sourceCharPosition,
+            duration: x.duration,
+            forcedLayout: x.forcedStyleAndLayoutDuration,
+          })),
         });
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
@@ -346,7 +373,9 @@ export function probe(): void {
       // A transition or a finite animation still running (a list bouncing back) is not still either;
       // endless ones (spinners) never end and do not count.
       const animating = () =>
-        document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       const loop = () => {
         const t = last();
         if (bench.inflight <= openAllowed && now() - t >= quietMs && !animating()) resolve(t);
@@ -362,14 +391,21 @@ export function probe(): void {
   const answerEnd = (record: FetchRecord) => {
     if (record.end === 0) return 0;
     const url = new URL(record.url, location.href).href;
-    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name === url && e.initiatorType === 'fetch' && e.startTime >= record.start - 1);
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => e.name === url && e.initiatorType === 'fetch' && e.startTime >= record.start - 1,
+    );
     return entry ? entry.responseEnd : record.end;
   };
   bench.fetchesSince = (since, part) =>
     bench.fetches.filter((f) => f.start >= since && f.url.includes(part)).map((f) => ({ ...f, answer: answerEnd(f) }));
-  bench.burstsAfter = (since, canvas) => bench.bursts.filter((b) => b.start >= since && (!canvas || b.canvas.deref() === canvas));
+  bench.burstsAfter = (since, canvas) =>
+    bench.bursts.filter((b) => b.start >= since && (!canvas || b.canvas.deref() === canvas));
   /** A burst that drew a whole chart frame (lines and texts), not only a clearing or a hover. */
-  bench.fullFrame = (burst, text) => burst.end > 0 && (burst.calls.fillText ?? 0) > 0 && (burst.calls.stroke ?? 0) > 0 && (!text || burst.texts.includes(text));
+  bench.fullFrame = (burst, text) =>
+    burst.end > 0 &&
+    (burst.calls.fillText ?? 0) > 0 &&
+    (burst.calls.stroke ?? 0) > 0 &&
+    (!text || burst.texts.includes(text));
 
   /** Canvases still alive (after a forced collection), split by whether they are in the document.
    *  A detached one still under a box that ECharts marks as its chart's belongs to a chart that was
@@ -395,7 +431,11 @@ export function probe(): void {
     return { attached, detached, undisposed };
   };
 
-  bench.router = () => (document.getElementById('framework7-root') as (HTMLElement & { f7?: { views?: { main?: { router?: MainRouter } } } }) | null)?.f7?.views?.main?.router;
+  bench.router = () =>
+    (
+      document.getElementById('framework7-root') as
+        (HTMLElement & { f7?: { views?: { main?: { router?: MainRouter } } } }) | null
+    )?.f7?.views?.main?.router;
   bench.route = () => bench.router()?.currentRoute?.path;
 }
 

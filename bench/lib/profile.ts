@@ -32,7 +32,12 @@ function moduleLabel(source: string, root: string): string {
 const texts = new Map<string, string>();
 
 /** The source module of a place in a served script (a long-animation-frame's script source and char position). */
-export function moduleAt(url: string, charPosition: number, urlToFile: (url: string) => string | undefined, root: string): string {
+export function moduleAt(
+  url: string,
+  charPosition: number,
+  urlToFile: (url: string) => string | undefined,
+  root: string,
+): string {
   if (!url) return '(no script source)';
   const file = urlToFile(url);
   if (!file || !existsSync(file)) return url;
@@ -48,7 +53,9 @@ export function moduleAt(url: string, charPosition: number, urlToFile: (url: str
   const column = charPosition - (before.lastIndexOf('\n') + 1);
   const entry = map.findEntry(line, column);
   const original = entry && 'originalSource' in entry ? (entry as SourceMapping) : undefined;
-  return original?.originalSource ? `${moduleLabel(original.originalSource, root)}:${original.originalLine + 1}` : path.basename(file);
+  return original?.originalSource
+    ? `${moduleLabel(original.originalSource, root)}:${original.originalLine + 1}`
+    : path.basename(file);
 }
 
 /** Starts sampling; with a page, also gives the page's clock (performance.now()) at the start. */
@@ -100,7 +107,10 @@ export interface ProfileOptions {
  * the named functions. `urlToFile` maps a script URL to its built file. With `window` ([from, to] in
  * the page's clock) and the `pageStart` that startProfiling gave, only the samples in that span count.
  */
-export async function stopProfiling(cdp: CDPSession, { urlToFile, root, functions = [], pageStart = 0, window: span }: ProfileOptions): Promise<CpuProfile> {
+export async function stopProfiling(
+  cdp: CDPSession,
+  { urlToFile, root, functions = [], pageStart = 0, window: span }: ProfileOptions,
+): Promise<CpuProfile> {
   const { profile } = await cdp.send('Profiler.stop');
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
@@ -120,7 +130,8 @@ export async function stopProfiling(cdp: CDPSession, { urlToFile, root, function
       const original = entry && 'originalSource' in entry ? (entry as SourceMapping) : undefined;
       name = original?.originalSource ? moduleLabel(original.originalSource, root) : file ? path.basename(file) : url;
       // The app's own functions by line, so that a hot one can be found.
-      if (original?.originalSource && !original.originalSource.includes('node_modules')) lines.set(node.id, `${name}:${original.originalLine + 1}`);
+      if (original?.originalSource && !original.originalSource.includes('node_modules'))
+        lines.set(node.id, `${name}:${original.originalLine + 1}`);
     }
     labelOf.set(node.id, name);
     return name;
@@ -136,7 +147,8 @@ export async function stopProfiling(cdp: CDPSession, { urlToFile, root, function
   if (span) {
     let t = 0;
     const isMark = (id: number) => {
-      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (byId.get(at)?.callFrame.functionName === '__benchClockMark') return true;
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+        if (byId.get(at)?.callFrame.functionName === '__benchClockMark') return true;
       return false;
     };
     for (let i = 0; i < samples.length; i += 1) {
@@ -173,7 +185,10 @@ export async function stopProfiling(cdp: CDPSession, { urlToFile, root, function
     }
   }
   const modules = [...self.entries()].sort((a, b) => b[1] - a[1]).map(([module, time]) => ({ module, ms: time }));
-  const top = [...selfFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([fn, time]) => ({ fn, ms: time }));
+  const top = [...selfFn.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([fn, time]) => ({ fn, ms: time }));
   return { busyMs: total, modules, top, functions: Object.fromEntries(inclusive) };
 }
 
@@ -192,8 +207,12 @@ export function meanProfile(list: CpuProfile[]): MeanProfile {
   return {
     runs: n,
     busyMs: list.reduce((s, p) => s + p.busyMs, 0) / n,
-    modules: sorted(modules).slice(0, 40).map(([module, ms]) => ({ module, ms })),
-    top: sorted(top).slice(0, 25).map(([fn, ms]) => ({ fn, ms })),
+    modules: sorted(modules)
+      .slice(0, 40)
+      .map(([module, ms]) => ({ module, ms })),
+    top: sorted(top)
+      .slice(0, 25)
+      .map(([fn, ms]) => ({ fn, ms })),
     functions,
   };
 }

@@ -14,7 +14,13 @@ export type Figure<T> = T | NotMeasured;
 
 export interface Results {
   when: string;
-  setup: { chromium: string; throttle: number; viewport: { width: number; height: number }; runs: number; node: string };
+  setup: {
+    chromium: string;
+    throttle: number;
+    viewport: { width: number; height: number };
+    runs: number;
+    node: string;
+  };
   start?: Figure<StartResult>;
   colours?: Figure<ColoursResult>;
   homeStart?: Figure<HomeStartResult>;

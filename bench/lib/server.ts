@@ -29,7 +29,10 @@ export function compressBuild(dir: string): void {
     if (statSync(file).isDirectory()) compressBuild(file);
     else if (TEXT.test(name)) {
       const bytes = readFileSync(file);
-      writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(
+        `${file}.br`,
+        zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
       writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
     }
   }
@@ -48,20 +51,31 @@ export async function serve(distDir: string, setup?: (server: FastifyInstance) =
 
 /** Signs in through the stand-in as the sign-in screen does and gives the session record. */
 export async function sessionFor(base: string, account: string, password = '123456'): Promise<SessionRecord> {
-  const response = await fetch(`${base}/api/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
+  const response = await fetch(
+    `${base}/api/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    },
+  );
   if (!response.ok) throw new Error(`sign-in of ${account} failed: ${response.status}`);
   return JSON.parse(await response.text()) as SessionRecord;
 }
 
 /** A plain request of the API client, for the bench's own use (floors' data). */
-export async function apiText(base: string, user: SessionRecord, apiPath: string, fields: Record<string, string>): Promise<string> {
+export async function apiText(
+  base: string,
+  user: SessionRecord,
+  apiPath: string,
+  fields: Record<string, string>,
+): Promise<string> {
   const response = await fetch(`${base}/api${apiPath}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${user.token}`, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    headers: {
+      Authorization: `Bearer ${user.token}`,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    },
     body: new URLSearchParams(fields).toString(),
   });
   const text = await response.text();

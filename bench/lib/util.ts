@@ -27,9 +27,11 @@ export function medianOf<T extends object>(records: T[]): Partial<Record<keyof T
 }
 
 export const ms = (v: number | undefined): string => (Number.isFinite(v) ? `${Math.round(v as number)} ms` : '-');
-export const kb = (bytes: number | undefined): string => (Number.isFinite(bytes) ? `${((bytes as number) / 1024).toFixed(1)} KB` : '-');
+export const kb = (bytes: number | undefined): string =>
+  Number.isFinite(bytes) ? `${((bytes as number) / 1024).toFixed(1)} KB` : '-';
 export const ratio = (v: number | undefined): string => (Number.isFinite(v) ? `${(v as number).toFixed(2)}×` : '-');
-export const pct = (v: number | undefined): string => (Number.isFinite(v) ? `${(v as number) >= 0 ? '+' : ''}${((v as number) * 100).toFixed(1)} %` : '-');
+export const pct = (v: number | undefined): string =>
+  Number.isFinite(v) ? `${(v as number) >= 0 ? '+' : ''}${((v as number) * 100).toFixed(1)} %` : '-';
 
 /** The message of anything thrown. */
 export function messageOf(error: unknown): string {
@@ -37,7 +39,11 @@ export function messageOf(error: unknown): string {
 }
 
 /** Runs a command; resolves with its output, rejects with the output's tail on failure. */
-export function run(command: string, args: string[], { env = {}, cwd }: { env?: Record<string, string>; cwd?: string } = {}): Promise<string> {
+export function run(
+  command: string,
+  args: string[],
+  { env = {}, cwd }: { env?: Record<string, string>; cwd?: string } = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -46,7 +52,16 @@ export function run(command: string, args: string[], { env = {}, cwd }: { env?: 
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve(out);
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${out.split('\n').filter((l) => !/^\s+at /.test(l)).slice(-25).join('\n')}`));
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${code}):\n${out
+              .split('\n')
+              .filter((l) => !/^\s+at /.test(l))
+              .slice(-25)
+              .join('\n')}`,
+          ),
+        );
     });
   });
 }

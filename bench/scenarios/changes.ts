@@ -39,7 +39,9 @@ const KH001_CUSTOMER = '2000000000000000001';
 
 /** A started patrol of the electrician with power rooms, as the memory figure uses. */
 function patrolWithRooms(db: StandInDb, user: SessionRecord): string {
-  const task = db.tasks.find((t) => t.electricianId === user.memberId && t.type === 1 && t.steps.length === 4 && t.powerRooms.length > 0);
+  const task = db.tasks.find(
+    (t) => t.electricianId === user.memberId && t.type === 1 && t.steps.length === 4 && t.powerRooms.length > 0,
+  );
   if (!task) throw new Error('the stand-in holds no started patrol with power rooms');
   return `/ele/patrol/${String(task.id)}/`;
 }
@@ -51,15 +53,93 @@ function customerHome(db: StandInDb): string {
 }
 
 export const CHANGES: Change[] = [
-  { id: 'signinCustomer', label: 'sign-in → customer home', account: 'kh001', source: null, tap: '', target: '^/client/electricity/$', answer: '/api/monitor/my_electricity', clears: true },
-  { id: 'signinElectrician', label: 'sign-in → electrician home', account: 'dg001', source: null, tap: '', target: '^/ele/client/clientMap/$', answer: '/api/customer/PageList', clears: true },
-  { id: 'taskRow', label: 'task row → task screen', account: 'dg001', source: () => '/ele/jobMap/', prepare: ['任务列表'], tap: '.job-row', target: '^/ele/(patrol|service|other)/', answer: '/api/task/get' },
-  { id: 'roomPill', label: 'room pill → check list', account: 'dg001', source: patrolWithRooms, tap: '.task-template', target: '^/ele/patrolLine/', answer: '/api/task/getTaskItemList' },
-  { id: 'customerRow', label: 'customer row → customer home', account: 'dg001', source: () => '/ele/client/clientMap/', tap: '.client-name', target: '^/client/electricity/customer/', answer: '/api/monitor/my_electricity', clears: true },
-  { id: 'homeTile', label: 'home tile → charts', account: 'dg001', source: customerHome, tap: '.sl-home-tile', target: '^/client/chartsMonitor/customer/', answer: '/api/monitor/getEchartsOption', chart: true },
-  { id: 'alarmRow', label: 'alarm row → alarm handling', account: 'kh001', source: () => '/client/electricity/warning/0/', tap: '.sl-warning-row', target: '^/client/electricity/warningFull/', answer: '/api/alarm/get' },
-  { id: 'serviceRow', label: 'service row → progress view', account: 'kh001', source: () => '/client/service/', prepare: ['运维记录'], tap: '.job-row', target: '^/client/(patrol|service/\\d|other|defect)', answer: '/api/task/get' },
-  { id: 'articleRow', label: 'article row → article', account: 'dg001', source: () => '/info/', tap: '.helper', target: '^/helperdetails/', answer: '/api/article/detail' },
+  {
+    id: 'signinCustomer',
+    label: 'sign-in → customer home',
+    account: 'kh001',
+    source: null,
+    tap: '',
+    target: '^/client/electricity/$',
+    answer: '/api/monitor/my_electricity',
+    clears: true,
+  },
+  {
+    id: 'signinElectrician',
+    label: 'sign-in → electrician home',
+    account: 'dg001',
+    source: null,
+    tap: '',
+    target: '^/ele/client/clientMap/$',
+    answer: '/api/customer/PageList',
+    clears: true,
+  },
+  {
+    id: 'taskRow',
+    label: 'task row → task screen',
+    account: 'dg001',
+    source: () => '/ele/jobMap/',
+    prepare: ['任务列表'],
+    tap: '.job-row',
+    target: '^/ele/(patrol|service|other)/',
+    answer: '/api/task/get',
+  },
+  {
+    id: 'roomPill',
+    label: 'room pill → check list',
+    account: 'dg001',
+    source: patrolWithRooms,
+    tap: '.task-template',
+    target: '^/ele/patrolLine/',
+    answer: '/api/task/getTaskItemList',
+  },
+  {
+    id: 'customerRow',
+    label: 'customer row → customer home',
+    account: 'dg001',
+    source: () => '/ele/client/clientMap/',
+    tap: '.client-name',
+    target: '^/client/electricity/customer/',
+    answer: '/api/monitor/my_electricity',
+    clears: true,
+  },
+  {
+    id: 'homeTile',
+    label: 'home tile → charts',
+    account: 'dg001',
+    source: customerHome,
+    tap: '.sl-home-tile',
+    target: '^/client/chartsMonitor/customer/',
+    answer: '/api/monitor/getEchartsOption',
+    chart: true,
+  },
+  {
+    id: 'alarmRow',
+    label: 'alarm row → alarm handling',
+    account: 'kh001',
+    source: () => '/client/electricity/warning/0/',
+    tap: '.sl-warning-row',
+    target: '^/client/electricity/warningFull/',
+    answer: '/api/alarm/get',
+  },
+  {
+    id: 'serviceRow',
+    label: 'service row → progress view',
+    account: 'kh001',
+    source: () => '/client/service/',
+    prepare: ['运维记录'],
+    tap: '.job-row',
+    target: '^/client/(patrol|service/\\d|other|defect)',
+    answer: '/api/task/get',
+  },
+  {
+    id: 'articleRow',
+    label: 'article row → article',
+    account: 'dg001',
+    source: () => '/info/',
+    tap: '.helper',
+    target: '^/helperdetails/',
+    answer: '/api/article/detail',
+  },
 ];
 
 const STACKED = 10;
@@ -86,7 +166,12 @@ function contentDrawn({ tap, target, answer, chart }: { tap: number; target: str
       const read = b.consumed.filter((c) => c.at >= tap).map((c) => `${new URL(c.url).pathname} on ${c.route}`);
       throw new Error(`${String(error)}; on ${b.route()}; answers read since the tap: ${read.join(', ') || 'none'}`);
     })
-    .then((at) => new Promise<{ read: number; drawn: number; painted: number }>((resolve) => requestAnimationFrame(() => resolve({ ...at, painted: performance.now() }))));
+    .then(
+      (at) =>
+        new Promise<{ read: number; drawn: number; painted: number }>((resolve) =>
+          requestAnimationFrame(() => resolve({ ...at, painted: performance.now() })),
+        ),
+    );
 }
 
 /** Taps (a touch, as a finger does) the first element matching `selector` in the shown page; gives the
@@ -96,22 +181,34 @@ async function tapFirst(page: Page, selector: string): Promise<number> {
     const el = document.querySelector<HTMLElement>(`.view-main > .page-current ${sel}`);
     if (!el) throw new Error(`nothing matches ${sel}`);
     const rect = el.getBoundingClientRect();
-    return { x: rect.left + Math.min(rect.width / 2, 60), y: rect.top + rect.height / 2, touches: window.__bench.touches.length };
+    return {
+      x: rect.left + Math.min(rect.width / 2, 60),
+      y: rect.top + rect.height / 2,
+      touches: window.__bench.touches.length,
+    };
   }, selector);
   await page.touchscreen.tap(box.x, box.y);
-  return page.evaluate((n) => window.__bench.until(() => window.__bench.touches.length > n, 10000).then(() => window.__bench.touches[n]), box.touches);
+  return page.evaluate(
+    (n) => window.__bench.until(() => window.__bench.touches.length > n, 10000).then(() => window.__bench.touches[n]),
+    box.touches,
+  );
 }
 
 function clickText(page: Page, text: string): Promise<void> {
   return page.evaluate((wanted) => {
-    const hit = [...document.querySelectorAll<HTMLElement>('.view-main > .page-current a, .view-main > .page-current button')].find((el) => (el.textContent ?? '').trim() === wanted);
+    const hit = [
+      ...document.querySelectorAll<HTMLElement>('.view-main > .page-current a, .view-main > .page-current button'),
+    ].find((el) => (el.textContent ?? '').trim() === wanted);
     if (!hit) throw new Error(`nothing reads "${wanted}"`);
     hit.click();
   }, text);
 }
 
 const until = (page: Page, selector: string) =>
-  page.evaluate((sel) => window.__bench.until(() => !!document.querySelector(`.view-main > .page-current ${sel}`), 30000), selector);
+  page.evaluate(
+    (sel) => window.__bench.until(() => !!document.querySelector(`.view-main > .page-current ${sel}`), 30000),
+    selector,
+  );
 const settle = (page: Page, quiet = 500) => page.evaluate((q) => window.__bench.settled(0, q, 30000), quiet);
 
 interface ChangeRun {
@@ -125,10 +222,17 @@ interface ChangeRun {
 /** Navigates the main view, without animation; `root` clears the history first. */
 async function go(page: Page, url: string, root: boolean) {
   await page.evaluate(
-    ({ url: to, root: clear }) => window.__bench.router()?.navigate(to, clear ? { clearPreviousHistory: true, animate: false, reloadAll: true } : { animate: false }),
+    ({ url: to, root: clear }) =>
+      window.__bench
+        .router()
+        ?.navigate(to, clear ? { clearPreviousHistory: true, animate: false, reloadAll: true } : { animate: false }),
     { url, root },
   );
-  await page.evaluate((to) => window.__bench.until(() => [to, decodeURI(to)].includes(window.__bench.router()?.currentRoute.url ?? ''), 30000), url);
+  await page.evaluate(
+    (to) =>
+      window.__bench.until(() => [to, decodeURI(to)].includes(window.__bench.router()?.currentRoute.url ?? ''), 30000),
+    url,
+  );
 }
 
 async function appOnce(browser: Browser, server: Served, change: Change, deep: boolean): Promise<ChangeRun> {
@@ -169,7 +273,12 @@ async function appOnce(browser: Browser, server: Served, change: Change, deep: b
       window.__bench.watchAnswers = true;
     });
     const tap = change.source ? await tapFirst(tab.page, change.tap) : await tapSignIn(tab.page, change.account);
-    const at = await tab.page.evaluate(contentDrawn, { tap, target: change.target, answer: change.answer, chart: !!change.chart });
+    const at = await tab.page.evaluate(contentDrawn, {
+      tap,
+      target: change.target,
+      answer: change.answer,
+      chart: !!change.chart,
+    });
     return {
       total: at.painted - tap,
       toRead: at.read - tap,
@@ -192,7 +301,12 @@ async function floorOnce(browser: Browser, floors: Served): Promise<ChangeRun> {
       window.__bench.watchAnswers = true;
     });
     const tap = await tapFirst(tab.page, '.floor-open');
-    const at = await tab.page.evaluate(contentDrawn, { tap, target: '^/empty/$', answer: '/bench/answer', chart: false });
+    const at = await tab.page.evaluate(contentDrawn, {
+      tap,
+      target: '^/empty/$',
+      answer: '/bench/answer',
+      chart: false,
+    });
     return { total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read };
   } finally {
     await tab.close();
@@ -238,7 +352,11 @@ const side = (list: ChangeRun[]): ChangeSide => ({
 
 export type ChangeFigure = ChangeResult | (NotMeasured & { id: string; label: string });
 
-export async function measureChanges(browser: Browser, { appDir, floorsDir, runs }: { appDir: string; floorsDir: string; runs: number }, only?: Set<string>): Promise<ChangeFigure[]> {
+export async function measureChanges(
+  browser: Browser,
+  { appDir, floorsDir, runs }: { appDir: string; floorsDir: string; runs: number },
+  only?: Set<string>,
+): Promise<ChangeFigure[]> {
   const timed: { url: string; ms: number }[] = [];
   const server = await serve(appDir, (fastify) => timeRequests(fastify, timed));
   const hold = { ms: 0 };
@@ -252,35 +370,39 @@ export async function measureChanges(browser: Browser, { appDir, floorsDir, runs
   try {
     for (const change of CHANGES.filter((c) => !only || only.has(c.id))) {
       try {
-      const app: ChangeRun[] = [];
-      const floor: ChangeRun[] = [];
-      const deep: ChangeRun[] = [];
-      const held: number[] = [];
-      // Unmeasured: warms the server and the disk cache.
-      await appOnce(browser, server, change, false);
-      for (let i = 0; i < runs; i += 1) {
-        timed.length = 0;
-        app.push(await appOnce(browser, server, change, false));
-        const answered = timed.filter((t) => t.url.split('?')[0].endsWith(change.answer));
-        hold.ms = answered.length ? answered[0].ms : 0;
-        held.push(hold.ms);
-        floor.push(await floorOnce(browser, floors));
-        if (!change.clears) deep.push(await appOnce(browser, server, change, true));
-        log(`change ${change.id} run ${i + 1}/${runs}: app ${Math.round(app[i].total)} ms, floor ${Math.round(floor[i].total)} ms${deep[i] ? `, deep ${Math.round(deep[i].total)} ms` : ''}`);
-      }
-      const a = side(app);
-      const f = side(floor);
-      const d = deep.length ? side(deep) : undefined;
-      out.push({
-        id: change.id,
-        label: change.label,
-        app: a,
-        floor: f,
-        ratio: a.total / f.total,
-        heldMs: median(held),
-        deep: d ? { ...d, ratio: d.total / a.total, heapPerPage: median(deep.map((r) => r.heapPerPage ?? NaN)) } : undefined,
-        errors: [...app, ...deep].flatMap((r) => r.errors ?? []),
-      });
+        const app: ChangeRun[] = [];
+        const floor: ChangeRun[] = [];
+        const deep: ChangeRun[] = [];
+        const held: number[] = [];
+        // Unmeasured: warms the server and the disk cache.
+        await appOnce(browser, server, change, false);
+        for (let i = 0; i < runs; i += 1) {
+          timed.length = 0;
+          app.push(await appOnce(browser, server, change, false));
+          const answered = timed.filter((t) => t.url.split('?')[0].endsWith(change.answer));
+          hold.ms = answered.length ? answered[0].ms : 0;
+          held.push(hold.ms);
+          floor.push(await floorOnce(browser, floors));
+          if (!change.clears) deep.push(await appOnce(browser, server, change, true));
+          log(
+            `change ${change.id} run ${i + 1}/${runs}: app ${Math.round(app[i].total)} ms, floor ${Math.round(floor[i].total)} ms${deep[i] ? `, deep ${Math.round(deep[i].total)} ms` : ''}`,
+          );
+        }
+        const a = side(app);
+        const f = side(floor);
+        const d = deep.length ? side(deep) : undefined;
+        out.push({
+          id: change.id,
+          label: change.label,
+          app: a,
+          floor: f,
+          ratio: a.total / f.total,
+          heldMs: median(held),
+          deep: d
+            ? { ...d, ratio: d.total / a.total, heapPerPage: median(deep.map((r) => r.heapPerPage ?? NaN)) }
+            : undefined,
+          errors: [...app, ...deep].flatMap((r) => r.errors ?? []),
+        });
       } catch (error) {
         log(`change ${change.id} not measured:`, error);
         out.push({ id: change.id, label: change.label, notMeasured: messageOf(error).split('\n')[0] });

@@ -5,7 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { phonePage, type SessionRecord } from '../lib/browser';
 import type { ChartRequest } from '../lib/probe';
-import { startProfiling, stopProfiling, meanProfile, type CpuProfile, type MeanProfile, type ProfileOptions } from '../lib/profile';
+import {
+  startProfiling,
+  stopProfiling,
+  meanProfile,
+  type CpuProfile,
+  type MeanProfile,
+  type ProfileOptions,
+} from '../lib/profile';
 import { urlMapper } from './start';
 import { serve, sessionFor, apiText, type Served, type StandInDb } from '../lib/server';
 import { median, medianOf, quartiles, log } from '../lib/util';
@@ -21,14 +28,25 @@ const CHART_RUN_FACTOR = 5;
 // throttle), so that in some runs the span from the answer began with that work and in others not.
 // Held this long, the answer finds the page idle, as the floor's does.
 export const CHART_ANSWER_HOLD_MS = 250;
-const CHART_FUNCTIONS = ['setOption', 'resize', 'clear', 'parse', 'parseJson', 'flushJobs', 'refreshImmediately', 'init', 'draw'];
+const CHART_FUNCTIONS = [
+  'setOption',
+  'resize',
+  'clear',
+  'parse',
+  'parseJson',
+  'flushJobs',
+  'refreshImmediately',
+  'init',
+  'draw',
+];
 
 type Profiling = Pick<ProfileOptions, 'urlToFile' | 'root'>;
 type Size = { width: number; height: number };
 
 function holdChartAnswers(server: FastifyInstance) {
   server.addHook('onSend', async (request, _reply, payload) => {
-    if (request.url.startsWith('/api/monitor/getEchartsOption')) await new Promise((resolve) => setTimeout(resolve, CHART_ANSWER_HOLD_MS));
+    if (request.url.startsWith('/api/monitor/getEchartsOption'))
+      await new Promise((resolve) => setTimeout(resolve, CHART_ANSWER_HOLD_MS));
     return payload;
   });
 }
@@ -45,19 +63,34 @@ function minutePointFirst(db: StandInDb, customerId: unknown) {
 
 /** Clicks the element of the current page whose own text is `text`. */
 export function clickText(page: Page, text: string, scope = '.view-main > .page-current'): Promise<number> {
-  return page.evaluate(({ text: wanted, scope: where }) => {
-    const root = document.querySelector(where) ?? document;
-    const hit = [...root.querySelectorAll<HTMLElement>('a, button, span, div, li')].find((el) => (el.textContent ?? '').trim() === wanted && el.children.length <= 2);
-    if (!hit) throw new Error(`nothing reads "${wanted}"`);
-    const target = hit.closest<HTMLElement>('a, button') ?? hit;
-    const tap = performance.now();
-    target.click();
-    return tap;
-  }, { text, scope });
+  return page.evaluate(
+    ({ text: wanted, scope: where }) => {
+      const root = document.querySelector(where) ?? document;
+      const hit = [...root.querySelectorAll<HTMLElement>('a, button, span, div, li')].find(
+        (el) => (el.textContent ?? '').trim() === wanted && el.children.length <= 2,
+      );
+      if (!hit) throw new Error(`nothing reads "${wanted}"`);
+      const target = hit.closest<HTMLElement>('a, button') ?? hit;
+      const tap = performance.now();
+      target.click();
+      return tap;
+    },
+    { text, scope },
+  );
 }
 
 /** In the page: after `since`, the first answer of `part` and the first draw of the page's chart after it. */
-export function drawnAfter({ since, part, route, text }: { since: number; part: string; route?: string; text?: string }) {
+export function drawnAfter({
+  since,
+  part,
+  route,
+  text,
+}: {
+  since: number;
+  part: string;
+  route?: string;
+  text?: string;
+}) {
   const b = window.__bench;
   return b.until(() => {
     if (route && b.route() !== route) return false;
@@ -69,7 +102,14 @@ export function drawnAfter({ since, part, route, text }: { since: number; part: 
     if (!burst) return false;
     const rect = (canvas.parentElement as HTMLElement).getBoundingClientRect();
     const rendered = b.mutations.find((t) => t >= answer.answer) ?? burst.start;
-    return { answer: answer.answer, rendered, drawStart: burst.start, drawn: burst.end, width: Math.round(rect.width), height: Math.round(rect.height) };
+    return {
+      answer: answer.answer,
+      rendered,
+      drawStart: burst.start,
+      drawn: burst.end,
+      width: Math.round(rect.width),
+      height: Math.round(rect.height),
+    };
   }, 30000);
 }
 
@@ -84,7 +124,13 @@ interface AppRun {
   cpu?: CpuProfile;
 }
 
-async function appOnce(browser: Browser, server: Served, user: SessionRecord, text?: string, profile?: Profiling): Promise<AppRun> {
+async function appOnce(
+  browser: Browser,
+  server: Served,
+  user: SessionRecord,
+  text?: string,
+  profile?: Profiling,
+): Promise<AppRun> {
   const tab = await phonePage(browser, { user });
   try {
     await tab.page.goto(`${server.url}/`, { waitUntil: 'commit' });
@@ -95,8 +141,20 @@ async function appOnce(browser: Browser, server: Served, user: SessionRecord, te
     await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000));
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     const tap = await clickText(tab.page, KIND);
-    const at = await tab.page.evaluate(drawnAfter, { since: tap, part: '/monitor/getEchartsOption', route: CHARTS, text });
-    const cpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [at.answer, at.drawn], functions: CHART_FUNCTIONS }) : undefined;
+    const at = await tab.page.evaluate(drawnAfter, {
+      since: tap,
+      part: '/monitor/getEchartsOption',
+      route: CHARTS,
+      text,
+    });
+    const cpu = profile
+      ? await stopProfiling(tab.cdp, {
+          ...profile,
+          pageStart,
+          window: [at.answer, at.drawn],
+          functions: CHART_FUNCTIONS,
+        })
+      : undefined;
     return {
       total: at.drawn - at.answer,
       toDom: at.rendered - at.answer,
@@ -119,23 +177,43 @@ interface FloorRun {
   cpu?: CpuProfile;
 }
 
-async function floorOnce(browser: Browser, floors: Served, request: ChartRequest, size: Size, text: string, profile?: Profiling): Promise<FloorRun> {
+async function floorOnce(
+  browser: Browser,
+  floors: Served,
+  request: ChartRequest,
+  size: Size,
+  text: string,
+  profile?: Profiling,
+): Promise<FloorRun> {
   const tab = await phonePage(browser);
   try {
     await tab.page.goto(`${floors.url}/echarts/`, { waitUntil: 'commit' });
     await tab.page.evaluate(() => window.__bench.until(() => !!window.__floor, 30000));
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    const { start } = await tab.page.evaluate(({ request: r, box }) => window.__floor!.draw(r.warm as ChartRequest, r, box), { request, box: size });
-    const at = await tab.page.evaluate(({ since, text: wanted }) => {
-      const b = window.__bench;
-      const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
-      return b.until(() => {
-        const answer = b.fetchesSince(since, '/monitor/getEchartsOption').find((f) => f.end > 0);
-        const burst = answer && b.burstsAfter(answer.answer, canvas).find((x) => b.fullFrame(x, wanted));
-        return answer && burst ? { answer: answer.answer, drawStart: burst.start, drawn: burst.end } : false;
-      });
-    }, { since: start, text });
-    const cpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [at.answer, at.drawn], functions: CHART_FUNCTIONS }) : undefined;
+    const { start } = await tab.page.evaluate(
+      ({ request: r, box }) => window.__floor!.draw(r.warm as ChartRequest, r, box),
+      { request, box: size },
+    );
+    const at = await tab.page.evaluate(
+      ({ since, text: wanted }) => {
+        const b = window.__bench;
+        const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
+        return b.until(() => {
+          const answer = b.fetchesSince(since, '/monitor/getEchartsOption').find((f) => f.end > 0);
+          const burst = answer && b.burstsAfter(answer.answer, canvas).find((x) => b.fullFrame(x, wanted));
+          return answer && burst ? { answer: answer.answer, drawStart: burst.start, drawn: burst.end } : false;
+        });
+      },
+      { since: start, text },
+    );
+    const cpu = profile
+      ? await stopProfiling(tab.cdp, {
+          ...profile,
+          pageStart,
+          window: [at.answer, at.drawn],
+          functions: CHART_FUNCTIONS,
+        })
+      : undefined;
     return { total: at.drawn - at.answer, toDrawStart: at.drawStart - at.answer, draw: at.drawn - at.drawStart, cpu };
   } finally {
     await tab.close();
@@ -166,7 +244,10 @@ interface ChartOption {
   series?: { name?: string; data?: unknown[] }[];
 }
 
-export async function measureChart(browser: Browser, { appDir, floorsDir, runs, root }: { appDir: string; floorsDir: string; runs: number; root: string }): Promise<ChartResult> {
+export async function measureChart(
+  browser: Browser,
+  { appDir, floorsDir, runs, root }: { appDir: string; floorsDir: string; runs: number; root: string },
+): Promise<ChartResult> {
   const server = await serve(appDir, holdChartAnswers);
   const floors = await serve(floorsDir, holdChartAnswers);
   try {
@@ -179,17 +260,28 @@ export async function measureChart(browser: Browser, { appDir, floorsDir, runs, 
     const sent = charts[charts.length - 1];
     const before = charts[charts.length - 2];
     if (!sent?.fields || !before?.fields) throw new Error('the charts screen sent no two chart requests');
-    const texts = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const texts = (fields: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
     const sentFields = texts(sent.fields);
     const answerText = await apiText(server.url, user, '/monitor/getEchartsOption', sentFields);
     // The floor's own stand-in (same seed) answers the same request for the floor page.
     const floorUser = await sessionFor(floors.url, 'kh001');
-    const request: ChartRequest = { url: `${floors.url}/api/monitor/getEchartsOption`, token: floorUser.token, fields: sentFields };
+    const request: ChartRequest = {
+      url: `${floors.url}/api/monitor/getEchartsOption`,
+      token: floorUser.token,
+      fields: sentFields,
+    };
     request.warm = { ...request, fields: texts(before.fields) };
-    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sentFields)) !== answerText) throw new Error('the floor\'s stand-in answers the chart request differently');
+    if ((await apiText(floors.url, floorUser, '/monitor/getEchartsOption', sentFields)) !== answerText)
+      throw new Error("the floor's stand-in answers the chart request differently");
     const option = JSON.parse((JSON.parse(answerText) as { option: string }).option) as ChartOption;
     const text = option.legend?.data?.[0] ?? option.series?.[0]?.name ?? '';
-    const shape = { series: option.series?.length ?? 0, points: Math.max(0, ...(option.series ?? []).map((s) => s.data?.length ?? 0)), bytes: answerText.length, marker: text };
+    const shape = {
+      series: option.series?.length ?? 0,
+      points: Math.max(0, ...(option.series ?? []).map((s) => s.data?.length ?? 0)),
+      bytes: answerText.length,
+      marker: text,
+    };
     // App and floor runs alternate, so that both see the same load of the machine.
     const size = (await appOnce(browser, server, user, text)).size;
     await floorOnce(browser, floors, request, size, text);
@@ -205,8 +297,18 @@ export async function measureChart(browser: Browser, { appDir, floorsDir, runs, 
     const appCpus: CpuProfile[] = [];
     const floorCpus: CpuProfile[] = [];
     for (let i = 0; i < 3; i += 1) {
-      appCpus.push((await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text, { urlToFile: urlMapper(server.url, appDir), root })).cpu as CpuProfile);
-      floorCpus.push((await floorOnce(browser, floors, request, size, text, { urlToFile: urlMapper(floors.url, floorsDir), root })).cpu as CpuProfile);
+      appCpus.push(
+        (
+          await appOnce(browser, server, await sessionFor(server.url, 'kh001'), text, {
+            urlToFile: urlMapper(server.url, appDir),
+            root,
+          })
+        ).cpu as CpuProfile,
+      );
+      floorCpus.push(
+        (await floorOnce(browser, floors, request, size, text, { urlToFile: urlMapper(floors.url, floorsDir), root }))
+          .cpu as CpuProfile,
+      );
     }
     const appMedian = median(app.map((r) => r.total));
     const floorMedian = median(floor.map((r) => r.total));
@@ -215,8 +317,20 @@ export async function measureChart(browser: Browser, { appDir, floorsDir, runs, 
       answerHoldMs: CHART_ANSWER_HOLD_MS,
       fields: sentFields,
       size,
-      app: { total: appMedian, quartiles: quartiles(app.map((r) => r.total)), phases: medianOf(app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer }))), runs: app.map((r) => Math.round(r.total)) },
-      floor: { total: floorMedian, quartiles: quartiles(floor.map((r) => r.total)), phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))), runs: floor.map((r) => Math.round(r.total)) },
+      app: {
+        total: appMedian,
+        quartiles: quartiles(app.map((r) => r.total)),
+        phases: medianOf(
+          app.map(({ toDom, toDrawStart, draw, requestToAnswer }) => ({ toDom, toDrawStart, draw, requestToAnswer })),
+        ),
+        runs: app.map((r) => Math.round(r.total)),
+      },
+      floor: {
+        total: floorMedian,
+        quartiles: quartiles(floor.map((r) => r.total)),
+        phases: medianOf(floor.map(({ toDrawStart, draw }) => ({ toDrawStart, draw }))),
+        runs: floor.map((r) => Math.round(r.total)),
+      },
       ratio: appMedian / floorMedian,
       profiles: { app: meanProfile(appCpus), floor: meanProfile(floorCpus) },
       errors: app.flatMap((r) => r.errors ?? []),

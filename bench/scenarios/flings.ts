@@ -27,9 +27,34 @@ interface List {
 }
 
 export const LISTS: List[] = [
-  { id: 'tasks', label: 'task list', account: 'dg001', route: '/ele/jobMap/', prepare: '任务列表', row: '.job-row', rows: 500, fill: 'pull' },
-  { id: 'customers', label: 'customer table', account: 'dg001', route: '/ele/client/clientMap/', row: '.client-row', rows: 200, fill: 'scroll' },
-  { id: 'alarms', label: 'alarm list', account: 'kh001', route: '/client/electricity/warning/0/', row: '.sl-warning-row', rows: 300, fill: 'scroll' },
+  {
+    id: 'tasks',
+    label: 'task list',
+    account: 'dg001',
+    route: '/ele/jobMap/',
+    prepare: '任务列表',
+    row: '.job-row',
+    rows: 500,
+    fill: 'pull',
+  },
+  {
+    id: 'customers',
+    label: 'customer table',
+    account: 'dg001',
+    route: '/ele/client/clientMap/',
+    row: '.client-row',
+    rows: 200,
+    fill: 'scroll',
+  },
+  {
+    id: 'alarms',
+    label: 'alarm list',
+    account: 'kh001',
+    route: '/client/electricity/warning/0/',
+    row: '.sl-warning-row',
+    rows: 300,
+    fill: 'scroll',
+  },
 ];
 
 const KH001_CUSTOMER = '2000000000000000001';
@@ -51,7 +76,8 @@ function lengthen(db: StandInDb): void {
   }
 }
 
-const count = (page: Page, selector: string) => page.evaluate((sel) => document.querySelectorAll(`.view-main > .page-current ${sel}`).length, selector);
+const count = (page: Page, selector: string) =>
+  page.evaluate((sel) => document.querySelectorAll(`.view-main > .page-current ${sel}`).length, selector);
 
 /** Scrolls the screen's scroll box to its end until it holds `rows` rows. */
 async function fillByScrolling(page: Page, list: List): Promise<void> {
@@ -65,7 +91,10 @@ async function fillByScrolling(page: Page, list: List): Promise<void> {
       box.dispatchEvent(new Event('scroll'));
     });
     await page.evaluate(
-      ({ sel, n }) => window.__bench.until(() => document.querySelectorAll(`.view-main > .page-current ${sel}`).length > n, 5000).catch(() => 0),
+      ({ sel, n }) =>
+        window.__bench
+          .until(() => document.querySelectorAll(`.view-main > .page-current ${sel}`).length > n, 5000)
+          .catch(() => 0),
       { sel: list.row, n: before },
     );
   }
@@ -109,7 +138,14 @@ async function fling(tab: PhonePage, down: boolean): Promise<Fling & { start: nu
     window.__bench.startFrames();
     return performance.now();
   });
-  await tab.cdp.send('Input.synthesizeScrollGesture', { x: 195, y: down ? 600 : 300, yDistance: down ? -1600 : 40000, speed: down ? 3000 : 40000, gestureSourceType: 'touch', preventFling: !down });
+  await tab.cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: down ? 600 : 300,
+    yDistance: down ? -1600 : 40000,
+    speed: down ? 3000 : 40000,
+    gestureSourceType: 'touch',
+    preventFling: !down,
+  });
   const end = await tab.page.evaluate(stands, { still: 30 });
   return tab.page.evaluate(
     ({ from, to }) => {
@@ -148,7 +184,13 @@ export interface FlingResult {
   errors: string[];
 }
 
-async function measureList(browser: Browser, list: List, runs: number, appDir: string, root: string): Promise<FlingResult> {
+async function measureList(
+  browser: Browser,
+  list: List,
+  runs: number,
+  appDir: string,
+  root: string,
+): Promise<FlingResult> {
   const server = await serve(appDir);
   lengthen(server.db);
   const user = await sessionFor(server.url, list.account);
@@ -158,16 +200,24 @@ async function measureList(browser: Browser, list: List, runs: number, appDir: s
     await tab.page.evaluate(() => window.__bench.until(() => !!window.__bench.route(), 30000));
     await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
     if ((await tab.page.evaluate(() => window.__bench.route())) !== list.route) {
-      await tab.page.evaluate((to) => window.__bench.router()?.navigate(to, { clearPreviousHistory: true, animate: false, reloadAll: true }), list.route);
+      await tab.page.evaluate(
+        (to) => window.__bench.router()?.navigate(to, { clearPreviousHistory: true, animate: false, reloadAll: true }),
+        list.route,
+      );
       await tab.page.evaluate((to) => window.__bench.until(() => window.__bench.route() === to, 30000), list.route);
     }
     if (list.prepare) {
       await tab.page.evaluate((text) => {
-        const hit = [...document.querySelectorAll<HTMLElement>('.view-main > .page-current a')].find((el) => (el.textContent ?? '').trim() === text);
+        const hit = [...document.querySelectorAll<HTMLElement>('.view-main > .page-current a')].find(
+          (el) => (el.textContent ?? '').trim() === text,
+        );
         hit?.click();
       }, list.prepare);
     }
-    await tab.page.evaluate((sel) => window.__bench.until(() => !!document.querySelector(`.view-main > .page-current ${sel}`), 30000), list.row);
+    await tab.page.evaluate(
+      (sel) => window.__bench.until(() => !!document.querySelector(`.view-main > .page-current ${sel}`), 30000),
+      list.row,
+    );
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
     if (list.fill === 'pull') {
       for (let current = 2; current <= list.rows / 10; current += 1) {
@@ -184,7 +234,9 @@ async function measureList(browser: Browser, list: List, runs: number, appDir: s
     const flings: Fling[] = [];
     for (let i = 0; i < runs; i += 1) {
       flings.push(await fling(tab, true));
-      log(`fling ${list.id} ${i + 1}/${runs}: median frame ${median(flings[i].intervals).toFixed(1)} ms over ${flings[i].frames.length} frames, ${flings[i].longTasks.length} long tasks`);
+      log(
+        `fling ${list.id} ${i + 1}/${runs}: median frame ${median(flings[i].intervals).toFixed(1)} ms over ${flings[i].frames.length} frames, ${flings[i].longTasks.length} long tasks`,
+      );
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await fling(tab, false);
       await tab.page.evaluate(() => window.__bench.settled(0, 800, 30000));
@@ -194,7 +246,12 @@ async function measureList(browser: Browser, list: List, runs: number, appDir: s
     const toFile = urlMapper(server.url, appDir);
     const pageStart = await startProfiling(tab.cdp, tab.page);
     const profiled = await fling(tab, true);
-    const profile = await stopProfiling(tab.cdp, { urlToFile: toFile, root, pageStart, window: [profiled.start, profiled.end] });
+    const profile = await stopProfiling(tab.cdp, {
+      urlToFile: toFile,
+      root,
+      pageStart,
+      window: [profiled.start, profiled.end],
+    });
     const slowest = flings
       .flatMap((f) => f.slow)
       .sort((a, b) => b.duration - a.duration)
@@ -204,7 +261,13 @@ async function measureList(browser: Browser, list: List, runs: number, appDir: s
         scripts: f.scripts
           .sort((a, b) => b.duration - a.duration)
           .slice(0, 3)
-          .map((s) => ({ invoker: s.invoker, module: moduleAt(s.source, s.charPosition, toFile, root), functionName: s.functionName, duration: s.duration, forcedLayout: s.forcedLayout })),
+          .map((s) => ({
+            invoker: s.invoker,
+            module: moduleAt(s.source, s.charPosition, toFile, root),
+            functionName: s.functionName,
+            duration: s.duration,
+            forcedLayout: s.forcedLayout,
+          })),
       }));
     const tasks = flings.flatMap((f) => f.longTasks);
     return {
@@ -226,7 +289,10 @@ async function measureList(browser: Browser, list: List, runs: number, appDir: s
   }
 }
 
-export async function measureFlings(browser: Browser, { appDir, runs, root }: { appDir: string; runs: number; root: string }): Promise<FlingResult[]> {
+export async function measureFlings(
+  browser: Browser,
+  { appDir, runs, root }: { appDir: string; runs: number; root: string },
+): Promise<FlingResult[]> {
   const out: FlingResult[] = [];
   for (const list of LISTS) out.push(await measureList(browser, list, runs, appDir, root));
   return out;

@@ -37,14 +37,22 @@ interface TraceEvent {
  */
 function lcpFromTrace(trace: { traceEvents?: TraceEvent[] } | undefined): string | undefined {
   const events = trace?.traceEvents ?? [];
-  const last = (name: string) => events.filter((e) => e.name === name && e.args?.data?.isMainFrame !== false).at(-1)?.args?.data;
+  const last = (name: string) =>
+    events.filter((e) => e.name === name && e.args?.data?.isMainFrame !== false).at(-1)?.args?.data;
   const lcp = last('largestContentfulPaint::Candidate');
   if (!lcp) return undefined;
   const image = lcp.type === 'image' ? last('LargestImagePaint::Candidate') : undefined;
   return `${lcp.nodeName} (${lcp.type}${image?.imageUrl ? ` ${new URL(image.imageUrl).pathname}` : ''}, ${lcp.size} px²)`;
 }
 
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+];
 
 export interface Audit {
   score: number;
@@ -60,13 +68,27 @@ interface AuditDetails {
   items?: { items?: { node?: { snippet?: string } }[] }[];
 }
 
-async function audit(chrome: chromeLauncher.LaunchedChrome, url: string, user: SessionRecord | undefined, name: string): Promise<Audit> {
+async function audit(
+  chrome: chromeLauncher.LaunchedChrome,
+  url: string,
+  user: SessionRecord | undefined,
+  name: string,
+): Promise<Audit> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   const page = await browser.newPage();
   try {
-    if (user) await page.evaluateOnNewDocument((record: string) => sessionStorage.setItem('userInfo', record), JSON.stringify(user));
+    if (user)
+      await page.evaluateOnNewDocument(
+        (record: string) => sessionStorage.setItem('userInfo', record),
+        JSON.stringify(user),
+      );
     // Lighthouse names the page type of its own copy of puppeteer-core, the same package.
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page as unknown as Parameters<typeof lighthouse>[3]);
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+      page as unknown as Parameters<typeof lighthouse>[3],
+    );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     // BENCH_LHR=<folder> keeps the full reports, to read what the score is made of.
@@ -78,8 +100,16 @@ async function audit(chrome: chromeLauncher.LaunchedChrome, url: string, user: S
       .map((a) => ({ id: a.id, savingsMs: a.details?.overallSavingsMs ?? 0 }))
       .sort((a, b) => b.savingsMs - a.savingsMs);
     const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as AuditDetails | undefined;
-    const lcpElement = lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ?? lcpFromTrace(result.artifacts?.Trace as { traceEvents?: TraceEvent[] } | undefined);
-    return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), metrics, opportunities, lcpElement, finalUrl: lhr.finalDisplayedUrl };
+    const lcpElement =
+      lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ??
+      lcpFromTrace(result.artifacts?.Trace as { traceEvents?: TraceEvent[] } | undefined);
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      metrics,
+      opportunities,
+      lcpElement,
+      finalUrl: lhr.finalDisplayedUrl,
+    };
   } finally {
     await page.close();
     await browser.disconnect();
@@ -92,10 +122,16 @@ export interface LighthouseEntry extends Audit {
 export type LighthouseResult = Partial<Record<'login' | 'customerHome', LighthouseEntry | NotMeasured>>;
 
 export async function measureLighthouse({ app }: { app: Served }): Promise<LighthouseResult> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), port: await freePort(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_ARGS] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    port: await freePort(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_ARGS],
+  });
   const out: LighthouseResult = {};
   try {
-    const targets: { id: 'login' | 'customerHome'; url: string; account?: string }[] = [{ id: 'login', url: `${app.url}/` }];
+    const targets: { id: 'login' | 'customerHome'; url: string; account?: string }[] = [
+      { id: 'login', url: `${app.url}/` },
+    ];
     const homeMissing = screenMissing('/client/electricity/');
     if (homeMissing) out.customerHome = homeMissing;
     else targets.push({ id: 'customerHome', url: `${app.url}/`, account: 'kh001' });
@@ -113,7 +149,14 @@ export async function measureLighthouse({ app }: { app: Served }): Promise<Light
       const runs = runsOf.get(t.id) as Audit[];
       const score = median(runs.map((r) => r.score));
       const typical = runs.find((r) => r.score === score) ?? runs[0];
-      out[t.id] = { score, scores: runs.map((r) => r.score), metrics: typical.metrics, opportunities: typical.opportunities, lcpElement: typical.lcpElement, finalUrl: typical.finalUrl };
+      out[t.id] = {
+        score,
+        scores: runs.map((r) => r.score),
+        metrics: typical.metrics,
+        opportunities: typical.opportunities,
+        lcpElement: typical.lcpElement,
+        finalUrl: typical.finalUrl,
+      };
     }
   } finally {
     chrome.kill();

@@ -33,8 +33,13 @@ export function installTrips() {
   const current = () => document.querySelector<HTMLElement>('.view-main > .page-current');
   const settle = () => b.settled(0, 250, 30000);
   const at = (test: (path: string) => boolean) => b.until(() => test(b.route() ?? '') && !!current(), 30000);
-  const byText = (text: string) => [...(current()?.querySelectorAll<HTMLElement>('a, button, span, div') ?? [])].find((el) => (el.textContent ?? '').trim() === text && el.children.length <= 2);
-  const backArrow = () => document.querySelector<HTMLElement>('.view-main .navbar-current .left a') ?? current()?.querySelector<HTMLElement>('.navbar .left a');
+  const byText = (text: string) =>
+    [...(current()?.querySelectorAll<HTMLElement>('a, button, span, div') ?? [])].find(
+      (el) => (el.textContent ?? '').trim() === text && el.children.length <= 2,
+    );
+  const backArrow = () =>
+    document.querySelector<HTMLElement>('.view-main .navbar-current .left a') ??
+    current()?.querySelector<HTMLElement>('.navbar .left a');
   b.trips = {
     async task(n) {
       for (let i = 0; i < n; i += 1) {
@@ -94,7 +99,11 @@ export interface MemoryResult {
   errors: string[];
 }
 
-export async function measureMemory(browser: Browser, { appDir, setup }: { appDir: string; setup?: (server: FastifyInstance) => unknown }, which: Road): Promise<MemoryResult> {
+export async function measureMemory(
+  browser: Browser,
+  { appDir, setup }: { appDir: string; setup?: (server: FastifyInstance) => unknown },
+  which: Road,
+): Promise<MemoryResult> {
   const server = await serve(appDir, setup);
   try {
     const account = which === 'task' ? 'dg001' : 'kh001';
@@ -107,10 +116,14 @@ export async function measureMemory(browser: Browser, { appDir, setup }: { appDi
       await tab.page.evaluate(installTrips);
       if (which === 'task') {
         // A started patrol of this electrician with power rooms, pushed over his home as a task list row does.
-        const task = server.db.tasks.find((t) => t.electricianId === user.memberId && t.type === 1 && t.steps.length === 4 && t.powerRooms.length > 0);
+        const task = server.db.tasks.find(
+          (t) => t.electricianId === user.memberId && t.type === 1 && t.steps.length === 4 && t.powerRooms.length > 0,
+        );
         if (!task) throw new Error('the stand-in holds no started patrol with power rooms');
         await tab.page.evaluate((path) => window.__bench.router()?.navigate(path), `/ele/patrol/${String(task.id)}/`);
-        await tab.page.evaluate(() => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .task-template'), 30000));
+        await tab.page.evaluate(() =>
+          window.__bench.until(() => !!document.querySelector('.view-main > .page-current .task-template'), 30000),
+        );
         await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
       }
       const trips = ({ w, n }: { w: Road; n: number }) => window.__bench.trips?.[w](n);
@@ -123,7 +136,12 @@ export async function measureMemory(browser: Browser, { appDir, setup }: { appDi
       const code = grown.filter((r) => r.name === '(code)').reduce((sum, r) => sum + r.size, 0);
       // Leaving the screen: its chart or map must go with it.
       if (which === 'task') await tab.page.evaluate(() => window.__bench.router()?.back());
-      else await tab.page.evaluate(() => window.__bench.router()?.navigate('/eleuser/', { clearPreviousHistory: true, animate: false, reloadAll: true }));
+      else
+        await tab.page.evaluate(() =>
+          window.__bench
+            .router()
+            ?.navigate('/eleuser/', { clearPreviousHistory: true, animate: false, reloadAll: true }),
+        );
       await tab.page.evaluate(() => window.__bench.settled(0, 500, 30000));
       const left = await state(tab);
       log(`memory ${which}: heap ${Math.round(before.heap / 1024)} KB → ${Math.round(after.heap / 1024)} KB`);

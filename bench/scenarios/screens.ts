@@ -21,7 +21,9 @@ const FILES: Record<string, string> = {
 
 function routeText(): string {
   const dir = path.join(ROOT, 'src', 'app', 'routes');
-  return readdirSync(dir).map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
+  return readdirSync(dir)
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('\n');
 }
 
 export function screenMissing(...routes: string[]): NotMeasured | undefined {

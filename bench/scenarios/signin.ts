@@ -12,24 +12,27 @@ const HOMES: Record<Who, string> = { customer: '/client/electricity/', electrici
 
 /** Types the account and password as a user does and taps "登录"; gives the time of the tap. */
 export function tapSignIn(page: Page, account: string): Promise<number> {
-  return page.evaluate(async ({ account: name }) => {
-    const form = document.querySelector('.page-current form') ?? document;
-    const type = (field: string, value: string) => {
-      const input = form.querySelector<HTMLInputElement>(`input[name="${field}"]`);
-      if (!input) throw new Error(`the sign-in screen has no field "${field}"`);
-      input.value = value;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    };
-    type('account', name);
-    type('password', '123456');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const tap = performance.now();
-    const button = window.__bench.findButton('登录');
-    if (!button) throw new Error('no "登录" button');
-    button.click();
-    return tap;
-  }, { account });
+  return page.evaluate(
+    async ({ account: name }) => {
+      const form = document.querySelector('.page-current form') ?? document;
+      const type = (field: string, value: string) => {
+        const input = form.querySelector<HTMLInputElement>(`input[name="${field}"]`);
+        if (!input) throw new Error(`the sign-in screen has no field "${field}"`);
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      };
+      type('account', name);
+      type('password', '123456');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const tap = performance.now();
+      const button = window.__bench.findButton('登录');
+      if (!button) throw new Error('no "登录" button');
+      button.click();
+      return tap;
+    },
+    { account },
+  );
 }
 
 /** In the page: the time the customer home has drawn its figures and its gauge after `tap`. */
@@ -60,12 +63,18 @@ async function phasesAfter(page: Page, tap: number): Promise<Phases> {
     const b = window.__bench;
     const api = b.fetches.filter((f) => f.start >= t && f.url.includes('/api/'));
     const login = api.find((f) => f.url.includes('/api/login'));
-    const scripts = performance.getEntriesByType('resource').filter((r) => r.startTime >= t && /\.(js|css)$/.test(new URL(r.name).pathname)) as PerformanceResourceTiming[];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime >= t && /\.(js|css)$/.test(new URL(r.name).pathname)) as PerformanceResourceTiming[];
     return {
       login: login ? login.end - t : NaN,
       chunks: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) - t : NaN,
       chunkCount: scripts.length,
-      requests: Object.fromEntries(api.filter((f) => f !== login).map((f) => [new URL(f.url, location.href).pathname.replace('/api/', ''), Math.round(f.end - t)])),
+      requests: Object.fromEntries(
+        api
+          .filter((f) => f !== login)
+          .map((f) => [new URL(f.url, location.href).pathname.replace('/api/', ''), Math.round(f.end - t)]),
+      ),
       longTasks: b.longtasks.filter((x) => x.start >= t).reduce((s, x) => s + x.duration, 0),
     };
   }, tap);
@@ -88,7 +97,9 @@ async function once(browser: Browser, context: { app: Served }, who: Who): Promi
       const at = await tab.page.evaluate(customerHomeDrawn, { tap, home: HOMES.customer });
       drawn = { total: at.drawn - tap, figures: at.figures - tap };
     } else {
-      await tab.page.evaluate(({ home }) => window.__bench.until(() => window.__bench.route() === home, 30000), { home: HOMES.electrician });
+      await tab.page.evaluate(({ home }) => window.__bench.until(() => window.__bench.route() === home, 30000), {
+        home: HOMES.electrician,
+      });
       const settled = await tab.page.evaluate((t) => window.__bench.settled(t, 800, 30000), tap);
       drawn = { total: settled - tap };
     }
@@ -107,7 +118,11 @@ export interface SignInResult {
   errors: string[];
 }
 
-export async function measureSignIn(browser: Browser, context: { app: Served; runs: number }, who: Who): Promise<SignInResult> {
+export async function measureSignIn(
+  browser: Browser,
+  context: { app: Served; runs: number },
+  who: Who,
+): Promise<SignInResult> {
   const list: Once[] = [];
   await once(browser, context, who); // warm-up, unmeasured
   for (let i = 0; i < context.runs; i += 1) {
@@ -115,7 +130,8 @@ export async function measureSignIn(browser: Browser, context: { app: Served; ru
     log(`sign-in ${who} run ${i + 1}/${context.runs}: ${Math.round(list[list.length - 1].total)} ms`);
   }
   const requests: Record<string, number> = {};
-  for (const name of new Set(list.flatMap((r) => Object.keys(r.requests)))) requests[name] = median(list.map((r) => r.requests[name]));
+  for (const name of new Set(list.flatMap((r) => Object.keys(r.requests))))
+    requests[name] = median(list.map((r) => r.requests[name]));
   const numberKeys = Object.keys(list[0]).filter((k) => k !== 'requests' && k !== 'errors') as (keyof Once)[];
   return {
     total: median(list.map((r) => r.total)),

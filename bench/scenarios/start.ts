@@ -27,7 +27,8 @@ async function phases(page: Page): Promise<StartPhases> {
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const end = (re: RegExp) => Math.max(0, ...resources.filter((r) => re.test(new URL(r.name).pathname)).map((r) => r.responseEnd));
+    const end = (re: RegExp) =>
+      Math.max(0, ...resources.filter((r) => re.test(new URL(r.name).pathname)).map((r) => r.responseEnd));
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const b = window.__bench;
     const button = b.button ?? { found: NaN, usable: NaN };
@@ -58,7 +59,11 @@ interface StartOptions {
   button?: string;
 }
 
-async function oneStart(browser: Browser, url: string, { profile, urlToFile, root, user, button = '登录' }: StartOptions = {}): Promise<{ times: StartPhases; loaded: Loaded[]; cpu?: CpuProfile }> {
+async function oneStart(
+  browser: Browser,
+  url: string,
+  { profile, urlToFile, root, user, button = '登录' }: StartOptions = {},
+): Promise<{ times: StartPhases; loaded: Loaded[]; cpu?: CpuProfile }> {
   const tab = await phonePage(browser, { watchButton: button, user });
   try {
     const loaded: Loaded[] = [];
@@ -66,7 +71,14 @@ async function oneStart(browser: Browser, url: string, { profile, urlToFile, roo
     if (profile) await startProfiling(tab.cdp);
     await openAndWait(tab.page, url);
     const times = await phases(tab.page);
-    const cpu = profile && urlToFile && root ? await stopProfiling(tab.cdp, { urlToFile, root, functions: ['setColors', 'colorThemeCSSStyles', 'mount', 'init'] }) : undefined;
+    const cpu =
+      profile && urlToFile && root
+        ? await stopProfiling(tab.cdp, {
+            urlToFile,
+            root,
+            functions: ['setColors', 'colorThemeCSSStyles', 'mount', 'init'],
+          })
+        : undefined;
     if (tab.errors.length) times.errors = tab.errors;
     return { times, loaded, cpu };
   } finally {
@@ -105,7 +117,10 @@ interface StartContext {
   floorsDir: string;
 }
 
-export async function measureStart(browser: Browser, { app, floors, runs, root, appDir, floorsDir }: StartContext): Promise<StartResult> {
+export async function measureStart(
+  browser: Browser,
+  { app, floors, runs, root, appDir, floorsDir }: StartContext,
+): Promise<StartResult> {
   const targets = [
     { id: 'static', url: `${floors.url}/static/`, base: floors.url, dir: floorsDir },
     { id: 'f7', url: `${floors.url}/f7/`, base: floors.url, dir: floorsDir },
@@ -121,7 +136,9 @@ export async function measureStart(browser: Browser, { app, floors, runs, root, 
       samples[t.id].push(times);
       if (t.id === 'app' && !bytes) bytes = startBytes(loaded, appDir, root);
     }
-    log(`start run ${i + 1}/${runs}: ${targets.map((t) => `${t.id} ${Math.round(samples[t.id][samples[t.id].length - 1].usable)}`).join(', ')}`);
+    log(
+      `start run ${i + 1}/${runs}: ${targets.map((t) => `${t.id} ${Math.round(samples[t.id][samples[t.id].length - 1].usable)}`).join(', ')}`,
+    );
   }
   const profiles: StartResult['profiles'] = {};
   for (const t of targets.slice(1)) {
@@ -131,7 +148,12 @@ export async function measureStart(browser: Browser, { app, floors, runs, root, 
   const result = {} as StartResult['result'];
   for (const t of targets) {
     const list = samples[t.id];
-    result[t.id] = { usable: median(list.map((s) => s.usable)), phases: medianOf(list), runs: list.map((s) => Math.round(s.usable)), errors: list.flatMap((s) => s.errors ?? []) };
+    result[t.id] = {
+      usable: median(list.map((s) => s.usable)),
+      phases: medianOf(list),
+      runs: list.map((s) => Math.round(s.usable)),
+      errors: list.flatMap((s) => s.errors ?? []),
+    };
   }
   return { result, profiles, bytes };
 }
@@ -154,7 +176,9 @@ export async function checkColours(browser: Browser, appUrl: string) {
       return {
         adopted: !!el && el.id === 'f7-colors',
         identical: !!el && el.textContent === app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme),
-        colourStyles: [...document.querySelectorAll('style')].filter((s) => (s.textContent ?? '').includes('--f7-ios-primary')).length,
+        colourStyles: [...document.querySelectorAll('style')].filter((s) =>
+          (s.textContent ?? '').includes('--f7-ios-primary'),
+        ).length,
         firstInCascade: [...document.querySelectorAll('style, link[rel=stylesheet]')][0] === el,
         primary: app.colors.primary,
         themeColor: html.getPropertyValue('--f7-theme-color').trim(),
@@ -179,7 +203,11 @@ export interface HomeStartResult {
  * start is (to the first usable frame of its "退出" link, the home's first control), beside the same
  * static one-button page; also when its live figures are first drawn.
  */
-export async function measureHomeStart(browser: Browser, { app, floors, runs, root, appDir }: StartContext, user: () => Promise<SessionRecord>): Promise<HomeStartResult> {
+export async function measureHomeStart(
+  browser: Browser,
+  { app, floors, runs, root, appDir }: StartContext,
+  user: () => Promise<SessionRecord>,
+): Promise<HomeStartResult> {
   const home: StartPhases[] = [];
   const figures: number[] = [];
   const bare: StartPhases[] = [];
@@ -190,9 +218,17 @@ export async function measureHomeStart(browser: Browser, { app, floors, runs, ro
       await openAndWait(tab.page, `${app.url}/`);
       const times = await phases(tab.page);
       const drawn = await tab.page.evaluate(() =>
-        window.__bench.until(() => /\d/.test(document.querySelector('.view-main > .page-current [data-figure="activePowerTotal"]')?.textContent ?? ''), 30000),
+        window.__bench.until(
+          () =>
+            /\d/.test(
+              document.querySelector('.view-main > .page-current [data-figure="activePowerTotal"]')?.textContent ?? '',
+            ),
+          30000,
+        ),
       );
-      const cpu = profile ? await stopProfiling(tab.cdp, { urlToFile: urlMapper(app.url, appDir), root, functions: ['mount', 'init'] }) : undefined;
+      const cpu = profile
+        ? await stopProfiling(tab.cdp, { urlToFile: urlMapper(app.url, appDir), root, functions: ['mount', 'init'] })
+        : undefined;
       if (tab.errors.length) times.errors = tab.errors;
       return { times, drawn, cpu };
     } finally {
@@ -206,8 +242,19 @@ export async function measureHomeStart(browser: Browser, { app, floors, runs, ro
     home.push(run.times);
     figures.push(run.drawn);
     bare.push((await oneStart(browser, `${floors.url}/static/`)).times);
-    log(`home start run ${i + 1}/${runs}: app ${Math.round(run.times.usable)} (figures ${Math.round(run.drawn)}), static ${Math.round(bare[i].usable)}`);
+    log(
+      `home start run ${i + 1}/${runs}: app ${Math.round(run.times.usable)} (figures ${Math.round(run.drawn)}), static ${Math.round(bare[i].usable)}`,
+    );
   }
-  const sideOf = (list: StartPhases[]): StartSide => ({ usable: median(list.map((s) => s.usable)), phases: medianOf(list), runs: list.map((s) => Math.round(s.usable)), errors: list.flatMap((s) => s.errors ?? []) });
-  return { app: { ...sideOf(home), figures: median(figures) }, static: sideOf(bare), profile: (await homeOnce(true)).cpu };
+  const sideOf = (list: StartPhases[]): StartSide => ({
+    usable: median(list.map((s) => s.usable)),
+    phases: medianOf(list),
+    runs: list.map((s) => Math.round(s.usable)),
+    errors: list.flatMap((s) => s.errors ?? []),
+  });
+  return {
+    app: { ...sideOf(home), figures: median(figures) },
+    static: sideOf(bare),
+    profile: (await homeOnce(true)).cpu,
+  };
 }

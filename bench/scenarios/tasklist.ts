@@ -8,7 +8,14 @@ import { phonePage, THROTTLE, type PhonePage } from '../lib/browser';
 import { serve, sessionFor, type Served } from '../lib/server';
 import { clickText } from './chart';
 import { urlMapper } from './start';
-import { startProfiling, stopProfiling, meanProfile, type CpuProfile, type MeanProfile, type ProfileOptions } from '../lib/profile';
+import {
+  startProfiling,
+  stopProfiling,
+  meanProfile,
+  type CpuProfile,
+  type MeanProfile,
+  type ProfileOptions,
+} from '../lib/profile';
 import { median, medianOf, log, sleep } from '../lib/util';
 
 const SCREEN = '/ele/jobMap/';
@@ -29,10 +36,19 @@ function drag() {
   const from = rect.top + rect.height * 0.8;
   const to = rect.top + rect.height * 0.1;
   const target = area.firstElementChild ?? area;
-  const touch = (y: number) => new Touch({ identifier: 7, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+  const touch = (y: number) =>
+    new Touch({ identifier: 7, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
   const fire = (type: string, y: number) => {
     const t = touch(y);
-    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }));
+    target.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [t],
+        targetTouches: type === 'touchend' ? [] : [t],
+        changedTouches: [t],
+      }),
+    );
   };
   return new Promise<void>((resolve) => {
     fire('touchstart', from);
@@ -76,7 +92,13 @@ export async function pullPage(tab: PhonePage, current: number, beforeAnswer?: (
     const since = await tab.page.evaluate(() => performance.now());
     await tab.page.evaluate(drag);
     const asked = await tab.page.evaluate(
-      (t) => window.__bench.until(() => window.__bench.fetchesSince(t, '/task/list').length > 0, 1200).then(() => true, () => false),
+      (t) =>
+        window.__bench
+          .until(() => window.__bench.fetchesSince(t, '/task/list').length > 0, 1200)
+          .then(
+            () => true,
+            () => false,
+          ),
       since,
     );
     if (asked) {
@@ -119,12 +141,22 @@ async function once(browser: Browser, server: Served, hold: Hold, profile?: Prof
       window.__bench.router()?.navigate(path, { clearPreviousHistory: true, animate: false, reloadAll: true });
       return t;
     }, SCREEN);
-    await tab.page.evaluate(({ path }) => window.__bench.until(() => !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && window.__bench.route() === path, 20000), { path: SCREEN });
+    await tab.page.evaluate(
+      ({ path }) =>
+        window.__bench.until(
+          () =>
+            !!document.querySelector('.view-main > .page-current .sl-bscroll-area') && window.__bench.route() === path,
+          20000,
+        ),
+      { path: SCREEN },
+    );
     await clickText(tab.page, '任务列表');
     let pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     await releaseWhenStill(tab, hold);
     const first = await tab.page.evaluate(appended, { current: 1, since: opened });
-    const firstCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [first.answer, first.shown] }) : undefined;
+    const firstCpu = profile
+      ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [first.answer, first.shown] })
+      : undefined;
     await tab.page.evaluate(() => window.__bench.settled(0, 1200, 30000));
     // To page 49 at full speed; the pull-up re-arms a second after each page.
     await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -139,7 +171,9 @@ async function once(browser: Browser, server: Served, hold: Hold, profile?: Prof
     hold.release = null;
     pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     const last = await pullPage(tab, LAST_PAGE, () => releaseWhenStill(tab, hold));
-    const lastCpu = profile ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [last.answer, last.shown] }) : undefined;
+    const lastCpu = profile
+      ? await stopProfiling(tab.cdp, { ...profile, pageStart, window: [last.answer, last.shown] })
+      : undefined;
     return {
       first: first.shown - first.answer,
       last: last.shown - last.answer,
@@ -165,7 +199,10 @@ export interface TaskListResult {
   profiles: { first: MeanProfile; last: MeanProfile };
 }
 
-export async function measureTaskList(browser: Browser, { appDir, runs, root }: { appDir: string; runs: number; root: string }): Promise<TaskListResult> {
+export async function measureTaskList(
+  browser: Browser,
+  { appDir, runs, root }: { appDir: string; runs: number; root: string },
+): Promise<TaskListResult> {
   const hold: Hold = { page: null, release: null };
   const server = await serve(appDir, (fastify) =>
     fastify.addHook('preHandler', async (req) => {
@@ -182,11 +219,14 @@ export async function measureTaskList(browser: Browser, { appDir, runs, root }: 
     const list: Once[] = [];
     for (let i = 0; i < runs; i += 1) {
       list.push(await once(browser, server, hold));
-      log(`task list run ${i + 1}/${runs}: page 1 ${Math.round(list[i].first)} ms, page ${LAST_PAGE} ${Math.round(list[i].last)} ms`);
+      log(
+        `task list run ${i + 1}/${runs}: page 1 ${Math.round(list[i].first)} ms, page ${LAST_PAGE} ${Math.round(list[i].last)} ms`,
+      );
     }
     // Where the time goes: CPU over each measured span, by module, in two profiled runs.
     const profiled: Once[] = [];
-    for (let i = 0; i < 2; i += 1) profiled.push(await once(browser, server, hold, { urlToFile: urlMapper(server.url, appDir), root }));
+    for (let i = 0; i < 2; i += 1)
+      profiled.push(await once(browser, server, hold, { urlToFile: urlMapper(server.url, appDir), root }));
     const first = median(list.map((r) => r.first));
     const last = median(list.map((r) => r.last));
     return {
@@ -196,7 +236,10 @@ export async function measureTaskList(browser: Browser, { appDir, runs, root }: 
       phases: medianOf(list.map(({ firstLong, lastLong, rows }) => ({ firstLong, lastLong, rows }))),
       runs: list.map((r) => [Math.round(r.first), Math.round(r.last)]),
       errors: list.flatMap((r) => r.errors),
-      profiles: { first: meanProfile(profiled.map((r) => r.firstCpu as CpuProfile)), last: meanProfile(profiled.map((r) => r.lastCpu as CpuProfile)) },
+      profiles: {
+        first: meanProfile(profiled.map((r) => r.firstCpu as CpuProfile)),
+        last: meanProfile(profiled.map((r) => r.lastCpu as CpuProfile)),
+      },
     };
   } finally {
     await server.close();

@@ -92,7 +92,7 @@ export function seedAlarms(db: Db): void {
         deviceName: pick(DEVICES),
         gmtCreate: timeText(age),
         alarmTimes: 1 + Math.floor(random() * 12),
-        handlerName: handled ? handler?.name ?? '' : '',
+        handlerName: handled ? (handler?.name ?? '') : '',
         handleTime: handled ? timeText(age - 20) : '',
         handleDesc: handled ? (status === 3 ? '误报，已确认设备正常' : '已安排电工现场检查') : '',
       });

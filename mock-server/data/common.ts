@@ -124,11 +124,31 @@ function roundIcon(size: number, colour: Colour): Buffer {
 }
 
 const TONES: readonly (readonly [Colour, Colour, Colour])[] = [
-  [[43, 150, 228], [170, 220, 250], [30, 110, 80]],
-  [[250, 140, 60], [255, 220, 170], [90, 70, 50]],
-  [[90, 60, 170], [200, 180, 240], [50, 90, 120]],
-  [[20, 160, 140], [180, 240, 220], [40, 100, 60]],
-  [[200, 60, 80], [250, 200, 200], [80, 60, 60]],
+  [
+    [43, 150, 228],
+    [170, 220, 250],
+    [30, 110, 80],
+  ],
+  [
+    [250, 140, 60],
+    [255, 220, 170],
+    [90, 70, 50],
+  ],
+  [
+    [90, 60, 170],
+    [200, 180, 240],
+    [50, 90, 120],
+  ],
+  [
+    [20, 160, 140],
+    [180, 240, 220],
+    [40, 100, 60],
+  ],
+  [
+    [200, 60, 80],
+    [250, 200, 200],
+    [80, 60, 60],
+  ],
 ];
 
 function storePictures(db: Db): void {
@@ -140,7 +160,9 @@ function storePictures(db: Db): void {
     put(`common/banner-${i + 1}.png`, scene(780, 300, top, bottom, hill));
     put(`common/figure-${i + 1}.png`, scene(600, 340, top, bottom, hill));
   });
-  REQUEST_TYPES.forEach((type, i) => put(`common/request-type-${type.id}.png`, roundIcon(90, REQUEST_COLOURS[i % REQUEST_COLOURS.length])));
+  REQUEST_TYPES.forEach((type, i) =>
+    put(`common/request-type-${type.id}.png`, roundIcon(90, REQUEST_COLOURS[i % REQUEST_COLOURS.length])),
+  );
 }
 
 // ---- articles -------------------------------------------------------------------------------
@@ -148,9 +170,34 @@ function storePictures(db: Db): void {
 export const ARTICLE_CATEGORIES: Readonly<Record<number, string>> = { 1: '用电知识', 2: '电工学堂', 3: '政策动向' };
 
 const TOPICS: Readonly<Record<number, readonly string[]>> = {
-  1: ['峰谷分时电价怎样算更省钱', '功率因数偏低的原因与对策', '夏季用电高峰的安全提示', '家用漏电保护器的选用', '认识需量电费', '变压器经济运行小常识', '谐波对设备的影响', '配电房防潮防小动物要点'],
-  2: ['低压开关柜的日常巡视', '红外测温在巡检中的应用', '电缆终端头的制作要点', '接地电阻的测量方法', '电容补偿柜的调试步骤', '断路器脱扣故障的排查', '高压验电的正确顺序', '倒闸操作票的填写'],
-  3: ['关于进一步完善分时电价机制的通知', '2025年电力需求侧管理工作要点', '工商业用户参与电力市场交易指南', '配电设施安全运行管理办法解读', '绿色电力交易试点政策问答', '关于加强迎峰度夏用电保障的通知'],
+  1: [
+    '峰谷分时电价怎样算更省钱',
+    '功率因数偏低的原因与对策',
+    '夏季用电高峰的安全提示',
+    '家用漏电保护器的选用',
+    '认识需量电费',
+    '变压器经济运行小常识',
+    '谐波对设备的影响',
+    '配电房防潮防小动物要点',
+  ],
+  2: [
+    '低压开关柜的日常巡视',
+    '红外测温在巡检中的应用',
+    '电缆终端头的制作要点',
+    '接地电阻的测量方法',
+    '电容补偿柜的调试步骤',
+    '断路器脱扣故障的排查',
+    '高压验电的正确顺序',
+    '倒闸操作票的填写',
+  ],
+  3: [
+    '关于进一步完善分时电价机制的通知',
+    '2025年电力需求侧管理工作要点',
+    '工商业用户参与电力市场交易指南',
+    '配电设施安全运行管理办法解读',
+    '绿色电力交易试点政策问答',
+    '关于加强迎峰度夏用电保障的通知',
+  ],
 };
 
 // Category 1 has 25 articles (pages of 10, 10 and 5), category 2 exactly 20, category 3 eight (with
@@ -178,13 +225,13 @@ function body(title: string, n: number): string {
 const HOSTILE_BODY = [
   '<p>本文摘录用电安全管理规定（正文夹带了不应执行的代码）。</p>',
   '<img src=x onerror="window.__articleHacked=\'onerror\'">',
-  '<script>window.__articleHacked = \'script\';</script>',
+  "<script>window.__articleHacked = 'script';</script>",
   '<p onclick="window.__articleHacked=\'onclick\'">点击本段文字不应执行任何代码。</p>',
   '<a id="js-link" href="javascript:window.__articleHacked=\'href\'">可疑链接</a>',
   '<iframe src="https://example.com/frame"></iframe>',
   '<form action="https://example.com/steal"><input name="password"><button>提交</button></form>',
   '<p><a id="web-link" href="https://www.shuolan-zhiwei.cn/safety">安全规程全文</a></p>',
-  '<svg><script>window.__articleHacked=\'svg\'</script></svg>',
+  "<svg><script>window.__articleHacked='svg'</script></svg>",
   '<p>以上。</p>',
 ].join('');
 
@@ -197,9 +244,10 @@ function seedArticles(db: Db): void {
     for (let i = 0; i < COUNTS[category]; i += 1) {
       n += 1;
       const topics = TOPICS[category];
-      const title = i < topics.length ? topics[i] : `${topics[i % topics.length]}（${Math.floor(i / topics.length) + 1}）`;
+      const title =
+        i < topics.length ? topics[i] : `${topics[i % topics.length]}（${Math.floor(i / topics.length) + 1}）`;
       // Spread over the past weeks; the articles of all categories interleave by time.
-      const created = SEED_NOW - (n * 7 % 52) * 11 * HOUR - n * 60000;
+      const created = SEED_NOW - ((n * 7) % 52) * 11 * HOUR - n * 60000;
       db.articles.push({
         id: String(ARTICLE_BASE + BigInt(n)),
         category,
@@ -232,7 +280,14 @@ function seedArticles(db: Db): void {
 
 // ---- service request types ---------------------------------------------------------------------
 
-const REQUEST_COLOURS: readonly Colour[] = [[43, 150, 228], [29, 180, 93], [246, 85, 53], [250, 160, 40], [120, 90, 200], [20, 170, 170]];
+const REQUEST_COLOURS: readonly Colour[] = [
+  [43, 150, 228],
+  [29, 180, 93],
+  [246, 85, 53],
+  [250, 160, 40],
+  [120, 90, 200],
+  [20, 170, 170],
+];
 
 /** The kinds of service request, in display order; ids 1 to 4 are the kinds of the service requests. */
 export const REQUEST_TYPES = [
@@ -249,9 +304,23 @@ export const REQUEST_TYPES = [
 export const MESSAGE_TYPES: Readonly<Record<number, string>> = { 1: '告警', 2: '运维', 3: '系统' };
 
 const MESSAGE_TITLES: Readonly<Record<number, readonly string[]>> = {
-  1: ['朔澜科技园 1#变压器温度越限告警，请及时处理', '华南/东区配电站 进线电流超过额定值的 90%', '珠江新城写字楼 电容柜功率因数低于 0.85', '白云制衣厂 低压出线 3 号回路跳闸'],
-  2: ['您有一条新的巡检任务：朔澜科技园月度巡检', '维护任务已验收，客户评价：非常满意', '海珠医院 预防性试验已预约', '缺陷报告已受理，将安排电工上门'],
-  3: ['平台将于本周六 22:00 至 24:00 进行系统维护，维护期间部分功能暂停使用，请提前做好工作安排，给您带来不便敬请谅解，感谢您的理解与支持', '新版本 1.0.1 已发布，修复了若干已知问题', '请定期修改登录密码，保障账号安全'],
+  1: [
+    '朔澜科技园 1#变压器温度越限告警，请及时处理',
+    '华南/东区配电站 进线电流超过额定值的 90%',
+    '珠江新城写字楼 电容柜功率因数低于 0.85',
+    '白云制衣厂 低压出线 3 号回路跳闸',
+  ],
+  2: [
+    '您有一条新的巡检任务：朔澜科技园月度巡检',
+    '维护任务已验收，客户评价：非常满意',
+    '海珠医院 预防性试验已预约',
+    '缺陷报告已受理，将安排电工上门',
+  ],
+  3: [
+    '平台将于本周六 22:00 至 24:00 进行系统维护，维护期间部分功能暂停使用，请提前做好工作安排，给您带来不便敬请谅解，感谢您的理解与支持',
+    '新版本 1.0.1 已发布，修复了若干已知问题',
+    '请定期修改登录密码，保障账号安全',
+  ],
 };
 
 function seedMessages(db: Db): void {
@@ -276,7 +345,12 @@ function seedMessages(db: Db): void {
     for (const type of [1, 2, 3]) {
       MESSAGE_TITLES[type].forEach((title, i) => {
         if (type === 3 && round > 0 && i === 0) return;
-        add(type, round === 0 ? title : `${title}（${round + 1}）`, 'elec', (n % 4 === 0) ? '' : type === 3 ? '朔澜平台' : '运维中心');
+        add(
+          type,
+          round === 0 ? title : `${title}（${round + 1}）`,
+          'elec',
+          n % 4 === 0 ? '' : type === 3 ? '朔澜平台' : '运维中心',
+        );
       });
     }
   }

@@ -54,10 +54,28 @@ const PLACES: Readonly<Record<string, string>> = {
 };
 
 const EXTRA_NAMES = [
-  '越秀商务中心', '天河软件园B区', '广州东站综合楼', '体育西路商场', '员村热电厂', '华师附中', '猎德污水处理厂',
-  '天河客运站', '五山科技大厦', '岗顶电脑城', '石牌村改造项目', '燕塘物流园', '沙河服装城', '林和中路酒店',
-  '花城广场地下商业', '黄花岗科技园', '中山一路医院', '东山口写字楼', '<img src=x onerror=alert(1)>', '测试?客户#1/二期',
-  '北京路步行街', '越秀公园管理处',
+  '越秀商务中心',
+  '天河软件园B区',
+  '广州东站综合楼',
+  '体育西路商场',
+  '员村热电厂',
+  '华师附中',
+  '猎德污水处理厂',
+  '天河客运站',
+  '五山科技大厦',
+  '岗顶电脑城',
+  '石牌村改造项目',
+  '燕塘物流园',
+  '沙河服装城',
+  '林和中路酒店',
+  '花城广场地下商业',
+  '黄花岗科技园',
+  '中山一路医院',
+  '东山口写字楼',
+  '<img src=x onerror=alert(1)>',
+  '测试?客户#1/二期',
+  '北京路步行街',
+  '越秀公园管理处',
 ];
 const ELECTRIC_TYPES = ['大工业用电', '一般工商业用电', '居民生活用电', '非居民照明'];
 const CONNECT = ['connecting', 'connecting', 'hearpoint', 'close', '', 'connecting', 'unknown'];
@@ -85,7 +103,7 @@ export function seedCustomers(db: Db): void {
   const extra = EXTRA_NAMES.map((name, i): StoredCustomer => {
     const n = i + 7;
     const near = i % 3 !== 2;
-    const lng = near ? 113.2555 + ((i * 37) % 19) * 0.001 : 113.30 + (i % 5) * 0.02;
+    const lng = near ? 113.2555 + ((i * 37) % 19) * 0.001 : 113.3 + (i % 5) * 0.02;
     const lat = near ? 23.1215 + ((i * 23) % 17) * 0.001 : 23.15 + (i % 4) * 0.01;
     return {
       id: `20000000000000000${String(n).padStart(2, '0')}`,
@@ -101,7 +119,9 @@ export function seedCustomers(db: Db): void {
   db.customers.push(...extra);
   db.customers.forEach((customer, i) => {
     const n = i + 1;
-    const area = AREAS.filter((a) => a.electricianId === customer.electricianId)[n % 2] ?? AREAS.find((a) => a.electricianId === customer.electricianId);
+    const area =
+      AREAS.filter((a) => a.electricianId === customer.electricianId)[n % 2] ??
+      AREAS.find((a) => a.electricianId === customer.electricianId);
     if (PLACES[customer.id]) customer.lnglat = PLACES[customer.id];
     Object.assign(customer, {
       managerName: customer.operatorName,
@@ -134,25 +154,55 @@ export function seedCustomers(db: Db): void {
 
   db.electricianProfiles = {
     [E1]: {
-      networkName: '天河片区', alarmNum: 12, areaPath: '广东省广州市天河区', address: '科韵路16号', majorLevelName: '高级电工', participatingTasksNum: 186,
+      networkName: '天河片区',
+      alarmNum: 12,
+      areaPath: '广东省广州市天河区',
+      address: '科韵路16号',
+      majorLevelName: '高级电工',
+      participatingTasksNum: 186,
       photo: 'electrician/photo-1.png',
       majorQualificationNameList: ['低压电工作业', '高压电工作业'],
       majorTypeNameList: ['运维', '检修'],
       certificates: [
-        { majorQualificationName: '低压电工作业', expiryDate: '2027-06-30', front: 'electrician/cert-1-front.png', back: 'electrician/cert-1-back.png' },
-        { majorQualificationName: '高压电工作业', expiryDate: '2026-12-31', front: 'electrician/cert-2-front.png', back: 'electrician/cert-2-back.png' },
+        {
+          majorQualificationName: '低压电工作业',
+          expiryDate: '2027-06-30',
+          front: 'electrician/cert-1-front.png',
+          back: 'electrician/cert-1-back.png',
+        },
+        {
+          majorQualificationName: '高压电工作业',
+          expiryDate: '2026-12-31',
+          front: 'electrician/cert-2-front.png',
+          back: 'electrician/cert-2-back.png',
+        },
       ],
     },
     [E2]: {
-      networkName: '番禺片区', alarmNum: 3, areaPath: '广东省广州市番禺区', majorLevelName: '中级电工', participatingTasksNum: 64,
-      photo: '', majorQualificationNameList: [], majorTypeNameList: ['运维'], certificates: [],
+      networkName: '番禺片区',
+      alarmNum: 3,
+      areaPath: '广东省广州市番禺区',
+      majorLevelName: '中级电工',
+      participatingTasksNum: 64,
+      photo: '',
+      majorQualificationNameList: [],
+      majorTypeNameList: ['运维'],
+      certificates: [],
     },
   };
   db.objects.set('electrician/photo-1.png', portrait([43, 150, 228]));
-  ['cert-1-front', 'cert-1-back', 'cert-2-front', 'cert-2-back'].forEach((name, i) => db.objects.set(`electrician/${name}.png`, certificate(i % 2 === 1)));
+  ['cert-1-front', 'cert-1-back', 'cert-2-front', 'cert-2-back'].forEach((name, i) =>
+    db.objects.set(`electrician/${name}.png`, certificate(i % 2 === 1)),
+  );
 }
 
-const LOGO_TONES: readonly Colour[] = [[43, 150, 228], [29, 180, 93], [250, 140, 60], [200, 60, 80], [90, 60, 170]];
+const LOGO_TONES: readonly Colour[] = [
+  [43, 150, 228],
+  [29, 180, 93],
+  [250, 140, 60],
+  [200, 60, 80],
+  [90, 60, 170],
+];
 
 /** A round badge with a white ring, as a customer's logo. */
 function logo(colour: Colour): Buffer {

@@ -140,34 +140,132 @@ const CATALOGUE: Readonly<Record<string, CategorySpec[]>> = {
     {
       name: '高压开关柜',
       devices: [
-        { name: '高压进线柜', healthValue: 95, properties: [prop(1, '规格型号', 'KYN28A-12'), prop(2, '生产厂家', '正泰电气'), prop(3, '投产日期', '2016-05-20')], maintain: 2, defects: 1 },
-        { name: '高压计量柜', healthValue: 100, properties: [prop(1, '规格型号', 'KYN28A-12'), prop(2, '生产厂家', '正泰电气'), prop(3, '投产日期', '2016-05-20')] },
+        {
+          name: '高压进线柜',
+          healthValue: 95,
+          properties: [
+            prop(1, '规格型号', 'KYN28A-12'),
+            prop(2, '生产厂家', '正泰电气'),
+            prop(3, '投产日期', '2016-05-20'),
+          ],
+          maintain: 2,
+          defects: 1,
+        },
+        {
+          name: '高压计量柜',
+          healthValue: 100,
+          properties: [
+            prop(1, '规格型号', 'KYN28A-12'),
+            prop(2, '生产厂家', '正泰电气'),
+            prop(3, '投产日期', '2016-05-20'),
+          ],
+        },
       ],
     },
     {
       name: '低压配电柜',
       devices: [
-        { name: '低压出线柜 <b>1</b>', healthValue: 78, properties: [prop(1, '规格型号', 'GCS'), prop(2, '生产厂家', '施耐德电气'), prop(3, '投产日期', '2017-03-15')] },
-        { name: '低压出线柜2', healthValue: 0, properties: [prop(1, '规格型号', 'GCS'), prop(2, '生产厂家', '施耐德电气'), prop(3, '投产日期', '2017-03-15')] },
+        {
+          name: '低压出线柜 <b>1</b>',
+          healthValue: 78,
+          properties: [
+            prop(1, '规格型号', 'GCS'),
+            prop(2, '生产厂家', '施耐德电气'),
+            prop(3, '投产日期', '2017-03-15'),
+          ],
+        },
+        {
+          name: '低压出线柜2',
+          healthValue: 0,
+          properties: [
+            prop(1, '规格型号', 'GCS'),
+            prop(2, '生产厂家', '施耐德电气'),
+            prop(3, '投产日期', '2017-03-15'),
+          ],
+        },
       ],
     },
-    { name: '电容补偿柜', devices: [{ name: '电容补偿柜', healthValue: 81, properties: [prop(1, '规格型号', 'GGJ'), prop(2, '生产厂家', '德力西电气'), prop(3, '投产日期', '2019-11-11')] }] },
+    {
+      name: '电容补偿柜',
+      devices: [
+        {
+          name: '电容补偿柜',
+          healthValue: 81,
+          properties: [
+            prop(1, '规格型号', 'GGJ'),
+            prop(2, '生产厂家', '德力西电气'),
+            prop(3, '投产日期', '2019-11-11'),
+          ],
+        },
+      ],
+    },
     // Devices with no properties on file: an empty list and none at all.
-    { name: '直流屏', devices: [{ name: '直流屏', healthValue: 90, properties: [] }, { name: 'UPS电源', healthValue: 88 }] },
+    {
+      name: '直流屏',
+      devices: [
+        { name: '直流屏', healthValue: 90, properties: [] },
+        { name: 'UPS电源', healthValue: 88 },
+      ],
+    },
   ],
   [C2]: [
     {
       name: '变压器',
-      devices: [{ name: '东区1#变压器', healthValue: 90, properties: [prop(1, '规格型号', 'SCB10-630/10'), prop(2, '生产厂家', '特变电工'), prop(3, '投产日期', '2015-07-01')], maintain: 3, defects: 2 }],
+      devices: [
+        {
+          name: '东区1#变压器',
+          healthValue: 90,
+          properties: [
+            prop(1, '规格型号', 'SCB10-630/10'),
+            prop(2, '生产厂家', '特变电工'),
+            prop(3, '投产日期', '2015-07-01'),
+          ],
+          maintain: 3,
+          defects: 2,
+        },
+      ],
     },
-    { name: '低压配电柜', devices: [{ name: '东区低压柜', healthValue: 85, properties: [prop(1, '规格型号', 'MNS'), prop(2, '生产厂家', 'ABB'), prop(3, '投产日期', '2015-07-01')] }] },
+    {
+      name: '低压配电柜',
+      devices: [
+        {
+          name: '东区低压柜',
+          healthValue: 85,
+          properties: [prop(1, '规格型号', 'MNS'), prop(2, '生产厂家', 'ABB'), prop(3, '投产日期', '2015-07-01')],
+        },
+      ],
+    },
   ],
   [C3]: [],
 };
 
 const DEFAULT_CATALOGUE: CategorySpec[] = [
-  { name: '变压器', devices: [{ name: '1#变压器', healthValue: 89, properties: [prop(1, '规格型号', 'SCB11-630/10'), prop(2, '生产厂家', '顺特电气'), prop(3, '投产日期', '2018-01-01')], maintain: 1, defects: 1 }] },
-  { name: '低压配电柜', devices: [{ name: '低压出线柜', healthValue: 83, properties: [prop(1, '规格型号', 'GCK'), prop(2, '生产厂家', '良信电器'), prop(3, '投产日期', '2018-01-01')] }] },
+  {
+    name: '变压器',
+    devices: [
+      {
+        name: '1#变压器',
+        healthValue: 89,
+        properties: [
+          prop(1, '规格型号', 'SCB11-630/10'),
+          prop(2, '生产厂家', '顺特电气'),
+          prop(3, '投产日期', '2018-01-01'),
+        ],
+        maintain: 1,
+        defects: 1,
+      },
+    ],
+  },
+  {
+    name: '低压配电柜',
+    devices: [
+      {
+        name: '低压出线柜',
+        healthValue: 83,
+        properties: [prop(1, '规格型号', 'GCK'), prop(2, '生产厂家', '良信电器'), prop(3, '投产日期', '2018-01-01')],
+      },
+    ],
+  },
 ];
 
 const WORK = ['外观检查', '清扫除尘', '紧固螺栓', '红外测温', '绝缘电阻测试'];
@@ -177,7 +275,11 @@ const KINDS = ['巡检', '维保', '抢修'];
 function maintenanceRecord(device: StoredDevice, k: number, at: number): Omit<StoredMaintenanceLog, 'id'> {
   const who = ELECTRICIANS[k % 2];
   // Pictures: two stored ones, none, or the odd name as a bare text entry.
-  const pictures: LogPicture[] = [[{ key: WORK_PICTURES[k % 3] }, { key: WORK_PICTURES[(k + 1) % 3] }], [], [{ key: ODD_PICTURE, bare: true }]][k % 3];
+  const pictures: LogPicture[] = [
+    [{ key: WORK_PICTURES[k % 3] }, { key: WORK_PICTURES[(k + 1) % 3] }],
+    [],
+    [{ key: ODD_PICTURE, bare: true }],
+  ][k % 3];
   return {
     customerId: device.customerId,
     customerDeviceId: device.id,
@@ -234,9 +336,18 @@ function storePictures(db: Db): void {
   db.objects.set(ELECTRICIANS[0].portrait, portrait([240, 200, 160], [43, 150, 228]));
   db.objects.set(ELECTRICIANS[1].portrait, portrait([230, 190, 150], [232, 102, 61]));
   const tones: readonly (readonly [Colour, Colour])[] = [
-    [[90, 110, 130], [200, 210, 220]],
-    [[120, 90, 60], [230, 210, 170]],
-    [[40, 120, 90], [190, 230, 210]],
+    [
+      [90, 110, 130],
+      [200, 210, 220],
+    ],
+    [
+      [120, 90, 60],
+      [230, 210, 170],
+    ],
+    [
+      [40, 120, 90],
+      [190, 230, 210],
+    ],
   ];
   const site = ([dark, light]: readonly [Colour, Colour]): Buffer =>
     png(160, 120, (x, y) => {
@@ -259,7 +370,11 @@ export function seedDevices(db: Db): void {
     const rooms = (db.powerRooms ?? []).filter((room) => room.customerId === customer.id);
     let deviceNo = 0;
     catalogue.forEach((entry, ki) => {
-      const category = { id: String(6400000000000000000n + BigInt(ci + 1) * 1000n + BigInt(ki + 1)), customerId: customer.id, name: entry.name };
+      const category = {
+        id: String(6400000000000000000n + BigInt(ci + 1) * 1000n + BigInt(ki + 1)),
+        customerId: customer.id,
+        name: entry.name,
+      };
       db.deviceCategories.push(category);
       for (const spec of entry.devices) {
         deviceNo += 1;

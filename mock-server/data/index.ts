@@ -1,14 +1,33 @@
 // One seeded database per server: every server starts from the same sample data.
 import type { PlatformInfo } from '../../src/pages/login/platformInfo';
 import { seedUsers, type Account, type Session, type StoredCustomer, type StoredElectrician } from './users';
-import { seedCommon, type StoredArticle, type StoredBanner, type StoredMessage, type StoredRequestType } from './common';
+import {
+  seedCommon,
+  type StoredArticle,
+  type StoredBanner,
+  type StoredMessage,
+  type StoredRequestType,
+} from './common';
 import { seedCustomers, type ElectricianProfile, type StoredArea } from './customers';
-import { seedTasks, type DefectReportRecord, type PowerRoom, type StoredRoomDevice, type StoredTask, type StoredTaskItem } from './tasks';
+import {
+  seedTasks,
+  type DefectReportRecord,
+  type PowerRoom,
+  type StoredRoomDevice,
+  type StoredTask,
+  type StoredTaskItem,
+} from './tasks';
 import type { ElectricityData } from '../../src/pages/client/electricity/figures';
 import { seedMonitor, type Department, type MonitorPoint } from './monitor';
 import { seedAlarms, type StoredAlarm } from './alarms';
 import { seedService, type StoredRequest, type StoredRequestMessage } from './service';
-import { seedDevices, type StoredDefectLog, type StoredDevice, type StoredDeviceCategory, type StoredMaintenanceLog } from './devices';
+import {
+  seedDevices,
+  type StoredDefectLog,
+  type StoredDevice,
+  type StoredDeviceCategory,
+  type StoredMaintenanceLog,
+} from './devices';
 
 /** An upload token handed out for one object under its path. */
 export interface UploadGrant {

@@ -79,13 +79,14 @@ export function platformDate(ms: number): PlatformDate {
 }
 
 export const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
-const weekdayOf = (year: number, month: number, day: number): number => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+const weekdayOf = (year: number, month: number, day: number): number =>
+  new Date(Date.UTC(year, month - 1, day)).getUTCDay();
 const pad2 = (n: number | string): string => String(n).padStart(2, '0');
 
 // Share of the peak load by hour of day for a working day: low at night, a morning ramp, a lunch dip.
 const HOURLY_PROFILE = [
-  0.36, 0.34, 0.33, 0.32, 0.33, 0.36, 0.45, 0.6, 0.78, 0.9, 0.96, 0.97,
-  0.82, 0.86, 0.95, 0.98, 0.96, 0.9, 0.78, 0.68, 0.6, 0.52, 0.45, 0.4,
+  0.36, 0.34, 0.33, 0.32, 0.33, 0.36, 0.45, 0.6, 0.78, 0.9, 0.96, 0.97, 0.82, 0.86, 0.95, 0.98, 0.96, 0.9, 0.78, 0.68,
+  0.6, 0.52, 0.45, 0.4,
 ];
 
 /** The load share at a minute of the day, interpolated between the hourly anchors. */
@@ -105,7 +106,13 @@ const PHASES = ['A', 'B', 'C'];
 const PHASE_COLORS = ['#f5a623', '#4cae4c', '#d9534f'];
 const PHASE_SKEW = [1.03, 0.97, 1.0];
 
-function phaseGroup(firstId: number, label: string, unit: string, kind: string, aggregate: Aggregate): Record<number, Quantity> {
+function phaseGroup(
+  firstId: number,
+  label: string,
+  unit: string,
+  kind: string,
+  aggregate: Aggregate,
+): Record<number, Quantity> {
   const group: Record<number, Quantity> = {};
   PHASES.forEach((phase, i) => {
     group[firstId + i] = { name: `${phase}相${label}`, unit, color: PHASE_COLORS[i], kind, phase: i, aggregate };
@@ -154,11 +161,21 @@ const ratedKva = (point: MonitorPoint): number => (point.capacity > 0 ? point.ca
 /**
  * One day of one quantity at `count` evenly spaced moments (96: every 15 minutes; 1440: every minute).
  */
-export function dayValues(point: MonitorPoint, typeId: number, year: number, month: number, day: number, count = point.pointsPerDay): number[] {
+export function dayValues(
+  point: MonitorPoint,
+  typeId: number,
+  year: number,
+  month: number,
+  day: number,
+  count = point.pointsPerDay,
+): number[] {
   const q = QUANTITIES[typeId];
   const random = seeded(`${point.id}|${typeId}|${year}-${month}-${day}|${count}`);
   const weekday = weekdayOf(year, month, day);
-  const dayFactor = (weekday === 0 || weekday === 6 ? 0.72 : 1) * seasonOf(month) * (0.95 + 0.1 * seeded(`${point.id}|${year}-${month}-${day}`)());
+  const dayFactor =
+    (weekday === 0 || weekday === 6 ? 0.72 : 1) *
+    seasonOf(month) *
+    (0.95 + 0.1 * seeded(`${point.id}|${year}-${month}-${day}`)());
   const peakKw = ratedKva(point) * point.peakShare;
   const step = 1440 / count;
   const values = new Array<number>(count);
@@ -175,36 +192,100 @@ export function dayValues(point: MonitorPoint, typeId: number, year: number, mon
     const skew = q.phase === undefined ? 1 : PHASE_SKEW[q.phase];
     let v: number;
     switch (q.kind) {
-      case 'voltage': v = 221 - 5 * share + 2 * noise() + ((q.phase ?? 1) - 1) * 0.8; break;
-      case 'lineVoltage': v = (221 - 5 * share + 2 * noise()) * Math.sqrt(3); break;
-      case 'current': v = ((apparent * 1000) / (Math.sqrt(3) * 400)) * skew; break;
-      case 'powerFactor': v = Math.min(0.999, pf * (q.phase === undefined ? 1 : 1 + (skew - 1) * 0.3)); break;
-      case 'activePhase': v = (active / 3) * skew; break;
-      case 'active': v = active; break;
-      case 'reactivePhase': v = (reactive / 3) * skew; break;
-      case 'reactive': v = reactive; break;
-      case 'apparentPhase': v = (apparent / 3) * skew; break;
-      case 'apparent': v = apparent; break;
-      case 'frequency': v = 50 + 0.04 * noise(); break;
-      case 'frequencyDeviation': v = 0.04 * noise(); break;
-      case 'demand': v = active * (0.97 + 0.03 * random()); break;
-      case 'reactiveDemand': v = reactive * (0.97 + 0.03 * random()); break;
-      case 'totalDemand': v = apparent * (0.97 + 0.03 * random()); break;
-      case 'maxDemand': runningMax = Math.max(runningMax, active); v = runningMax; break;
-      case 'maxReactiveDemand': runningMax = Math.max(runningMax, reactive); v = runningMax; break;
-      case 'maxTotalDemand': runningMax = Math.max(runningMax, apparent); v = runningMax; break;
-      case 'voltageUnbalance': v = 0.6 + 0.5 * share + 0.3 * random(); break;
-      case 'currentUnbalance': v = 2.5 + 4 * share + 1.5 * random(); break;
-      case 'activeEnergy': energy += (active * step) / 60; v = energy; break;
-      case 'reactiveEnergy': energy += (reactive * step) / 60 / 3; v = energy / 3; break;
-      case 'voltageDeviation': v = 1 - 5 * share + 2 * noise(); break;
-      case 'distortion': v = (1.2 + 1.6 * share + 0.4 * random()) * skew; break;
-      case 'currentDeviation': v = (2 + 6 * share + random()) * skew; break;
-      case 'loadFactor': v = (active / ratedKva(point)) * 100; break;
-      case 'temperature': v = (30 + 22 * share + 2 * noise()) * skew; break;
-      case 'ambientTemperature': v = 20 + 7 * Math.sin(((minute / 60 - 9) / 24) * 2 * Math.PI) + seasonOf(month) * 6 + noise(); break;
-      case 'ambientHumidity': v = 68 - 14 * Math.sin(((minute / 60 - 9) / 24) * 2 * Math.PI) + 3 * noise(); break;
-      default: v = 0;
+      case 'voltage':
+        v = 221 - 5 * share + 2 * noise() + ((q.phase ?? 1) - 1) * 0.8;
+        break;
+      case 'lineVoltage':
+        v = (221 - 5 * share + 2 * noise()) * Math.sqrt(3);
+        break;
+      case 'current':
+        v = ((apparent * 1000) / (Math.sqrt(3) * 400)) * skew;
+        break;
+      case 'powerFactor':
+        v = Math.min(0.999, pf * (q.phase === undefined ? 1 : 1 + (skew - 1) * 0.3));
+        break;
+      case 'activePhase':
+        v = (active / 3) * skew;
+        break;
+      case 'active':
+        v = active;
+        break;
+      case 'reactivePhase':
+        v = (reactive / 3) * skew;
+        break;
+      case 'reactive':
+        v = reactive;
+        break;
+      case 'apparentPhase':
+        v = (apparent / 3) * skew;
+        break;
+      case 'apparent':
+        v = apparent;
+        break;
+      case 'frequency':
+        v = 50 + 0.04 * noise();
+        break;
+      case 'frequencyDeviation':
+        v = 0.04 * noise();
+        break;
+      case 'demand':
+        v = active * (0.97 + 0.03 * random());
+        break;
+      case 'reactiveDemand':
+        v = reactive * (0.97 + 0.03 * random());
+        break;
+      case 'totalDemand':
+        v = apparent * (0.97 + 0.03 * random());
+        break;
+      case 'maxDemand':
+        runningMax = Math.max(runningMax, active);
+        v = runningMax;
+        break;
+      case 'maxReactiveDemand':
+        runningMax = Math.max(runningMax, reactive);
+        v = runningMax;
+        break;
+      case 'maxTotalDemand':
+        runningMax = Math.max(runningMax, apparent);
+        v = runningMax;
+        break;
+      case 'voltageUnbalance':
+        v = 0.6 + 0.5 * share + 0.3 * random();
+        break;
+      case 'currentUnbalance':
+        v = 2.5 + 4 * share + 1.5 * random();
+        break;
+      case 'activeEnergy':
+        energy += (active * step) / 60;
+        v = energy;
+        break;
+      case 'reactiveEnergy':
+        energy += (reactive * step) / 60 / 3;
+        v = energy / 3;
+        break;
+      case 'voltageDeviation':
+        v = 1 - 5 * share + 2 * noise();
+        break;
+      case 'distortion':
+        v = (1.2 + 1.6 * share + 0.4 * random()) * skew;
+        break;
+      case 'currentDeviation':
+        v = (2 + 6 * share + random()) * skew;
+        break;
+      case 'loadFactor':
+        v = (active / ratedKva(point)) * 100;
+        break;
+      case 'temperature':
+        v = (30 + 22 * share + 2 * noise()) * skew;
+        break;
+      case 'ambientTemperature':
+        v = 20 + 7 * Math.sin(((minute / 60 - 9) / 24) * 2 * Math.PI) + seasonOf(month) * 6 + noise();
+        break;
+      case 'ambientHumidity':
+        v = 68 - 14 * Math.sin(((minute / 60 - 9) / 24) * 2 * Math.PI) + 3 * noise();
+        break;
+      default:
+        v = 0;
     }
     values[i] = round(v, q.kind === 'powerFactor' ? 3 : 2);
   }
@@ -248,7 +329,12 @@ export function hourlyEnergy(point: MonitorPoint, year: number, month: number, d
 }
 
 /** Energy (kW·h) of a point on one day and its charge (元) at the tariff of each hour. */
-export function dayEnergyCharge(point: MonitorPoint, year: number, month: number, day: number): { energy: number; charge: number } {
+export function dayEnergyCharge(
+  point: MonitorPoint,
+  year: number,
+  month: number,
+  day: number,
+): { energy: number; charge: number } {
   let energy = 0;
   let charge = 0;
   hourlyEnergy(point, year, month, day).forEach((kwh, hour) => {
@@ -260,13 +346,30 @@ export function dayEnergyCharge(point: MonitorPoint, year: number, month: number
 
 // The departments among which a customer's energy is split (shares of the customer's total).
 const DEPARTMENT_SHARES: Readonly<Record<number, readonly (readonly [string, number])[]>> = {
-  1: [['生产车间', 0.46], ['办公楼', 0.22], ['仓储物流', 0.18], ['后勤保障', 0.14]],
-  2: [['东区商场', 0.55], ['东区办公', 0.3], ['公共照明', 0.15]],
+  1: [
+    ['生产车间', 0.46],
+    ['办公楼', 0.22],
+    ['仓储物流', 0.18],
+    ['后勤保障', 0.14],
+  ],
+  2: [
+    ['东区商场', 0.55],
+    ['东区办公', 0.3],
+    ['公共照明', 0.15],
+  ],
 };
 
 function departmentsFor(customerIndex: number, customerId: string): Department[] {
-  const shares = DEPARTMENT_SHARES[customerIndex] ?? [['生产部', 0.6], ['行政部', 0.4]];
-  return shares.map(([name, share], i) => ({ id: `${7000000000000000000n + BigInt(customerIndex) * 1000n + BigInt(i + 1)}`, customerId, name, share }));
+  const shares = DEPARTMENT_SHARES[customerIndex] ?? [
+    ['生产部', 0.6],
+    ['行政部', 0.4],
+  ];
+  return shares.map(([name, share], i) => ({
+    id: `${7000000000000000000n + BigInt(customerIndex) * 1000n + BigInt(i + 1)}`,
+    customerId,
+    name,
+    share,
+  }));
 }
 
 const POINT_NAMES = ['总进线柜', '1#变压器', '空调机组', '照明回路', '动力柜', '消防泵房'];
@@ -274,7 +377,16 @@ const POINT_NAMES = ['总进线柜', '1#变压器', '空调机组', '照明回�
 /** The customers' monitoring points: two or three each, one of them the master point. */
 function pointsFor(customerIndex: number, customerId: string): MonitorPoint[] {
   const prefix = 6100000000000000000n + BigInt(customerIndex) * 100000000000000n;
-  const make = (n: number, fields: Pick<MonitorPoint, 'name' | 'capacity' | 'peakShare'> & Partial<MonitorPoint>): MonitorPoint => ({ id: String(prefix + BigInt(n) * 11n), customerId, pointsPerDay: 96, meterBase: 120000 * n, ...fields });
+  const make = (
+    n: number,
+    fields: Pick<MonitorPoint, 'name' | 'capacity' | 'peakShare'> & Partial<MonitorPoint>,
+  ): MonitorPoint => ({
+    id: String(prefix + BigInt(n) * 11n),
+    customerId,
+    pointsPerDay: 96,
+    meterBase: 120000 * n,
+    ...fields,
+  });
   switch (customerIndex) {
     case 1:
       return [
@@ -291,7 +403,11 @@ function pointsFor(customerIndex: number, customerId: string): MonitorPoint[] {
     default:
       return [
         make(1, { name: POINT_NAMES[0], master: true, capacity: 400 + customerIndex * 100, peakShare: 0.5 }),
-        make(2, { name: POINT_NAMES[customerIndex % POINT_NAMES.length] || POINT_NAMES[3], capacity: 200, peakShare: 0.45 }),
+        make(2, {
+          name: POINT_NAMES[customerIndex % POINT_NAMES.length] || POINT_NAMES[3],
+          capacity: 200,
+          peakShare: 0.45,
+        }),
       ];
   }
 }
@@ -303,7 +419,7 @@ function figuresFor(point: MonitorPoint): ElectricityData {
   const peak = ratedKva(point) * point.peakShare;
   const active = point.customerId === '2000000000000000001' && point.master ? 375 : r(0.55 * peak, 0.8 * peak);
   const pf = r(0.9, 0.97);
-  const amps = (active / pf) * 1000 / (Math.sqrt(3) * 400);
+  const amps = ((active / pf) * 1000) / (Math.sqrt(3) * 400);
   const todayEnergy = r(9, 12) * peak;
   const monthEnergy = todayEnergy * r(14, 16);
   const figures: ElectricityData = {

@@ -71,7 +71,13 @@ const C1_REQUESTS: readonly (readonly [number, string])[] = [
 export function seedService(db: Db): void {
   db.serviceRequests = [];
   let seq = 0;
-  const add = (customerId: string, customerMemberId: string, requestType: number, content: string, status: number): void => {
+  const add = (
+    customerId: string,
+    customerMemberId: string,
+    requestType: number,
+    content: string,
+    status: number,
+  ): void => {
     seq += 1;
     const customer = db.customers.find((c) => c.id === customerId);
     db.serviceRequests.push({
@@ -99,11 +105,17 @@ export function seedService(db: Db): void {
 
 /** Two stored pictures on the customer's first request; their store keys become addresses when answered. */
 function seedRequestPictures(db: Db): void {
-  const tones: readonly (readonly number[])[] = [[214, 120, 60], [60, 140, 200]];
+  const tones: readonly (readonly number[])[] = [
+    [214, 120, 60],
+    [60, 140, 200],
+  ];
   const first = db.serviceRequests[0];
   first.attachmentByserviceRequestIdList = tones.map((tone, i) => {
     const key = `service/request-${first.id}-${i + 1}.png`;
-    db.objects.set(key, png(60, 45, (x, y) => (x + y < 20 ? [255, 255, 255] : tone)));
+    db.objects.set(
+      key,
+      png(60, 45, (x, y) => (x + y < 20 ? [255, 255, 255] : tone)),
+    );
     return { attachmentUrl: key };
   });
 }
@@ -114,7 +126,13 @@ function seedMessages(db: Db): void {
   let seq = 0;
   const say = (request: StoredRequest, messageType: number, content: string): void => {
     seq += 1;
-    db.requestMessages.push({ id: `8${String(seq).padStart(18, '0')}`, serviceRequestId: request.id, messageType, content, gmtCreate: dateText(SEED_NOW - (30 - seq) * HOUR) });
+    db.requestMessages.push({
+      id: `8${String(seq).padStart(18, '0')}`,
+      serviceRequestId: request.id,
+      messageType,
+      content,
+      gmtCreate: dateText(SEED_NOW - (30 - seq) * HOUR),
+    });
   };
   const [first, second] = db.serviceRequests;
   say(first, 1, '变压器的异响白天更明显。');

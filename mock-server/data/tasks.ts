@@ -2,7 +2,12 @@
 // A task's `status` is the number of steps reached ("发布", "接受", "预约", "开始", "完成", "验收");
 // `steps` holds one entry per reached step. Patrol and maintenance tasks hold power rooms, each with
 // task items (devices) and their check items; the items of the bulk tasks are made on first use.
-import type { CustomerPowerRoom, TaskDetail, TaskListItem, TeamMember } from '../../src/pages/electrician/job/taskTypes';
+import type {
+  CustomerPowerRoom,
+  TaskDetail,
+  TaskListItem,
+  TeamMember,
+} from '../../src/pages/electrician/job/taskTypes';
 import type { WorkReport } from '../../src/pages/electrician/job/workReport';
 import type { Db } from './index';
 
@@ -104,7 +109,9 @@ export const SEED_NOW = Date.UTC(2025, 2, 3, 1, 30);
 
 /** Spreads the tasks of one site a little, so that their markers do not cover one another. */
 function jitter(lnglat: string | undefined, n: number): string {
-  const [lng, lat] = String(lnglat ?? '').split(',').map(Number);
+  const [lng, lat] = String(lnglat ?? '')
+    .split(',')
+    .map(Number);
   if (!Number.isFinite(lng) || !Number.isFinite(lat)) return '';
   return `${(lng + ((n % 7) - 3) * 0.0015).toFixed(6)},${(lat + ((n % 5) - 2) * 0.0012).toFixed(6)}`;
 }
@@ -117,7 +124,6 @@ export function dateText(ms: number): string {
   const p = (v: number): string => String(v).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
-
 
 const PATROL_TEMPLATES: readonly StoredTemplate[] = [
   { name: '外观检查', remark: '柜体无变形、无锈蚀', resultType: 1, resultValue: '正常/异常' },
@@ -140,7 +146,12 @@ function seedPowerRooms(db: Db): void {
     const count = customer.id === C1 ? 3 : 2;
     for (let r = 0; r < count; r += 1) {
       n += 1;
-      db.powerRooms.push({ id: id19('5', n), customerId: customer.id, name: names[r], inspectionPointId: id19('6', n) });
+      db.powerRooms.push({
+        id: id19('5', n),
+        customerId: customer.id,
+        name: names[r],
+        inspectionPointId: id19('6', n),
+      });
     }
   }
   seedRoomDevices(db);
@@ -153,12 +164,20 @@ function seedRoomDevices(db: Db): void {
   let n = 0;
   const counts = [3, 2, 0];
   for (const customer of db.customers) {
-    db.powerRooms.filter((room) => room.customerId === customer.id).forEach((room, r) => {
-      for (let d = 0; d < (counts[r] ?? 0); d += 1) {
-        n += 1;
-        db.roomDevices.push({ id: id19('9', n), customerId: customer.id, powerRoomId: room.id, name: DEVICE_NAMES[d], healthValue: 90 - d * 5 });
-      }
-    });
+    db.powerRooms
+      .filter((room) => room.customerId === customer.id)
+      .forEach((room, r) => {
+        for (let d = 0; d < (counts[r] ?? 0); d += 1) {
+          n += 1;
+          db.roomDevices.push({
+            id: id19('9', n),
+            customerId: customer.id,
+            powerRoomId: room.id,
+            name: DEVICE_NAMES[d],
+            healthValue: 90 - d * 5,
+          });
+        }
+      });
   }
 }
 
@@ -166,7 +185,13 @@ function roomsOf(db: Db, customerId: string, counts: readonly (readonly [number,
   return db.powerRooms
     .filter((room) => room.customerId === customerId)
     .slice(0, counts.length)
-    .map((room, i) => ({ id: room.id, name: room.name, inspectionPointId: room.inspectionPointId, taskItemCount: counts[i][0], completedTaskItemCount: counts[i][1] }));
+    .map((room, i) => ({
+      id: room.id,
+      name: room.name,
+      inspectionPointId: room.inspectionPointId,
+      taskItemCount: counts[i][0],
+      completedTaskItemCount: counts[i][1],
+    }));
 }
 
 function answerFor(template: StoredTemplate, k: number): string {
@@ -248,7 +273,16 @@ export function taskListItem(task: StoredTask): TaskListItem {
   };
 }
 
-const TYPE_WORDS: Readonly<Record<number, string>> = { 1: '巡检', 2: '维保', 3: '抢修', 4: '安装', 5: '试验', 6: '消缺', 7: '咨询', 8: '其他' };
+const TYPE_WORDS: Readonly<Record<number, string>> = {
+  1: '巡检',
+  2: '维保',
+  3: '抢修',
+  4: '安装',
+  5: '试验',
+  6: '消缺',
+  7: '咨询',
+  8: '其他',
+};
 
 /** One task of the seed: its category and the number of steps it has reached, with what differs from the usual. */
 interface TaskSeed {
@@ -276,7 +310,21 @@ export function seedTasks(db: Db): void {
   let seq = 0;
   let created = SEED_NOW - 8 * DAY;
 
-  function add({ type, steps, customerId = C1, electricianId = E1, title, content, team, endTime, lnglat, rooms, stepTimes, cutover, report }: TaskSeed): StoredTask {
+  function add({
+    type,
+    steps,
+    customerId = C1,
+    electricianId = E1,
+    title,
+    content,
+    team,
+    endTime,
+    lnglat,
+    rooms,
+    stepTimes,
+    cutover,
+    report,
+  }: TaskSeed): StoredTask {
     seq += 1;
     created -= 3 * 3600000;
     const customer = customers.get(customerId);
@@ -294,20 +342,46 @@ export function seedTasks(db: Db): void {
       customerName: customer.name,
       electricianId,
       takerName: taker.name,
-      electricianTeam: team ?? (electricianId === E1 ? [{ electricianId: E2, name: '李明' }] : [{ electricianId: E1, name: '张建国' }]),
+      electricianTeam:
+        team ??
+        (electricianId === E1 ? [{ electricianId: E2, name: '李明' }] : [{ electricianId: E1, name: '张建国' }]),
       endTime: endTime ?? dateText(start + 7 * DAY).slice(0, 16),
       lnglat: lnglat ?? jitter(customer.lnglat, seq),
       steps: [],
-      powerRooms: type === 1 || type === 2 ? roomsOf(db, customerId, rooms ?? (steps >= 5 ? [[3, 3], [2, 2]] : [[3, 0], [2, 0]])) : [],
+      powerRooms:
+        type === 1 || type === 2
+          ? roomsOf(
+              db,
+              customerId,
+              rooms ??
+                (steps >= 5
+                  ? [
+                      [3, 3],
+                      [2, 2],
+                    ]
+                  : [
+                      [3, 0],
+                      [2, 0],
+                    ]),
+            )
+          : [],
       taskItemDetailVO: null,
       taskCutoverDetail: null,
     };
     for (let k = 0; k < steps; k += 1) advanceTask(task, stepTimes?.[k] ?? start + k * DAY);
     if (steps >= 5 && type !== 1 && type !== 2) {
-      task.taskItemDetailVO = report ?? { workResult: '已完成抢修，线路恢复供电。', taskItemDetailAttachmentVOList: [] };
+      task.taskItemDetailVO = report ?? {
+        workResult: '已完成抢修，线路恢复供电。',
+        taskItemDetailAttachmentVOList: [],
+      };
     }
     if (steps >= 6) {
-      task.taskCutoverDetail = cutover ?? { evaluateLevel: 5, evaluateLevelDesc: '非常满意', evaluateDesc: '处理及时，服务规范。', cutoverAttachmentList: [] };
+      task.taskCutoverDetail = cutover ?? {
+        evaluateLevel: 5,
+        evaluateLevelDesc: '非常满意',
+        evaluateDesc: '处理及时，服务规范。',
+        cutoverAttachmentList: [],
+      };
     }
     db.tasks.push(task);
     return task;
@@ -317,27 +391,73 @@ export function seedTasks(db: Db): void {
   const stepWords = ['', '已发布待接受', '已接受待预约', '已预约待开始', '作业中', '已完成待验收', '已验收'];
   for (let steps = 1; steps <= 6; steps += 1) {
     for (const type of [1, 2, 3]) {
-      const rooms: TaskSeed['rooms'] = type === 1 || type === 2
-        ? steps === 4 ? [[3, 2], [2, 0], [0, 0]] : steps >= 5 ? [[3, 3], [2, 2], [0, 0]] : [[3, 0], [2, 0], [0, 0]]
-        : undefined;
+      const rooms: TaskSeed['rooms'] =
+        type === 1 || type === 2
+          ? steps === 4
+            ? [
+                [3, 2],
+                [2, 0],
+                [0, 0],
+              ]
+            : steps >= 5
+              ? [
+                  [3, 3],
+                  [2, 2],
+                  [0, 0],
+                ]
+              : [
+                  [3, 0],
+                  [2, 0],
+                  [0, 0],
+                ]
+          : undefined;
       add({ type, steps, title: `${TYPE_WORDS[type]}任务 · 第${steps}步 ${stepWords[steps]}`, rooms });
     }
   }
   // Edge cases of the task screens.
-  add({ type: 1, steps: 4, title: '巡检任务 · 作业中 各配电房已全部检查', rooms: [[2, 2], [1, 1]], endTime: '' });
+  add({
+    type: 1,
+    steps: 4,
+    title: '巡检任务 · 作业中 各配电房已全部检查',
+    rooms: [
+      [2, 2],
+      [1, 1],
+    ],
+    endTime: '',
+  });
   add({ type: 1, steps: 2, title: '巡检任务 · 无成员 无计划完成 无坐标', team: [], endTime: '', lnglat: '' });
   add({ type: 2, steps: 3, title: '维保任务 · 坐标不正确', team: [], lnglat: '113.37,abc' });
   add({ type: 1, steps: 1, title: '巡检任务 · 无下属配电房', rooms: [] });
   add({ type: 6, steps: 2, title: '消缺任务 · 1#变压器渗油处理' });
   add({ type: 4, steps: 1, title: '安装任务 · 新增电能表', team: [] });
-  add({ type: 1, steps: 3, title: '巡检任务 · 名称含特殊字符 <b>&"/?#', content: '<img src=x onerror=alert(1)> 检查全部设备' });
+  add({
+    type: 1,
+    steps: 3,
+    title: '巡检任务 · 名称含特殊字符 <b>&"/?#',
+    content: '<img src=x onerror=alert(1)> 检查全部设备',
+  });
   // Other customers of dg001, then customers of dg002.
   const others = ['2000000000000000002', '2000000000000000003', '2000000000000000004', '2000000000000000005'];
   others.forEach((customerId, i) => {
-    add({ type: (i % 3) + 1, steps: (i % 4) + 1, customerId, title: `${customers.get(customerId)?.name}${TYPE_WORDS[(i % 3) + 1]}任务` });
+    add({
+      type: (i % 3) + 1,
+      steps: (i % 4) + 1,
+      customerId,
+      title: `${customers.get(customerId)?.name}${TYPE_WORDS[(i % 3) + 1]}任务`,
+    });
   });
   add({ type: 1, steps: 2, customerId: '2000000000000000006', electricianId: E2, title: '番禺商业广场巡检任务' });
-  add({ type: 2, steps: 4, customerId: '2000000000000000006', electricianId: E2, title: '番禺商业广场维保任务', rooms: [[2, 2], [2, 2]] });
+  add({
+    type: 2,
+    steps: 4,
+    customerId: '2000000000000000006',
+    electricianId: E2,
+    title: '番禺商业广场维保任务',
+    rooms: [
+      [2, 2],
+      [2, 2],
+    ],
+  });
   add({ type: 1, steps: 3, customerId: C1, electricianId: E2, title: '朔澜科技园夜间巡检（李明负责）' });
 
   // Older work of dg001, enough for more than fifty pages of ten.
@@ -352,7 +472,13 @@ export function seedTasks(db: Db): void {
       steps,
       customerId,
       title: `${customers.get(customerId)?.name}${TYPE_WORDS[type]}任务 第${i + 1}期`,
-      rooms: type <= 2 ? [[2, done ? 2 : 0], [1, done ? 1 : 0]] : undefined,
+      rooms:
+        type <= 2
+          ? [
+              [2, done ? 2 : 0],
+              [1, done ? 1 : 0],
+            ]
+          : undefined,
       team: i % 5 === 0 ? [] : undefined,
       endTime: i % 7 === 0 ? '' : undefined,
     });

@@ -73,20 +73,38 @@ export const SAMPLE_ACCOUNTS = [
 export function seedUsers(db: Db): void {
   db.accounts = [
     {
-      account: 'dg001', password: '123456',
+      account: 'dg001',
+      password: '123456',
       record: { memberId: '1000000000000000001', userType: 'elec', name: '张建国', photo: '' },
     },
     {
-      account: 'dg002', password: '123456',
+      account: 'dg002',
+      password: '123456',
       record: { memberId: '1000000000000000002', userType: 'elec', name: '李明', photo: '' },
     },
     {
-      account: 'kh001', password: '123456',
-      record: { memberId: '3000000000000000001', customerId: '2000000000000000001', customerName: '朔澜科技园', userType: 'user', name: '王海', photo: '' },
+      account: 'kh001',
+      password: '123456',
+      record: {
+        memberId: '3000000000000000001',
+        customerId: '2000000000000000001',
+        customerName: '朔澜科技园',
+        userType: 'user',
+        name: '王海',
+        photo: '',
+      },
     },
     {
-      account: 'kh002', password: '123456',
-      record: { memberId: '3000000000000000002', customerId: '2000000000000000002', customerName: '华南/东区配电站', userType: 'user', name: '陈静', photo: '' },
+      account: 'kh002',
+      password: '123456',
+      record: {
+        memberId: '3000000000000000002',
+        customerId: '2000000000000000002',
+        customerName: '华南/东区配电站',
+        userType: 'user',
+        name: '陈静',
+        photo: '',
+      },
     },
   ];
   db.electricians = [
@@ -96,11 +114,65 @@ export function seedUsers(db: Db): void {
   const E1 = '1000000000000000001';
   const E2 = '1000000000000000002';
   db.customers = [
-    { id: '2000000000000000001', name: '朔澜科技园', typeName: '工业用户', address: '广州市天河区科韵路16号', lnglat: '113.3765,23.1252', electricianId: E1, operatorName: '王海', operatorPhone: '13900139001' },
-    { id: '2000000000000000002', name: '华南/东区配电站', typeName: '商业用户', address: '广州市天河区黄埔大道西100号', lnglat: '113.3512,23.1321', electricianId: E1, operatorName: '陈静', operatorPhone: '13900139002' },
-    { id: '2000000000000000003', name: '珠江新城写字楼', typeName: '商业用户', address: '广州市天河区珠江新城华夏路8号', lnglat: '113.3245,23.1193', electricianId: E1, operatorName: '刘洋', operatorPhone: '13900139003' },
-    { id: '2000000000000000004', name: '白云制衣厂', typeName: '工业用户', address: '广州市白云区机场路1200号', lnglat: '113.2802,23.1889', electricianId: E1, operatorName: '赵敏', operatorPhone: '13900139004' },
-    { id: '2000000000000000005', name: '海珠医院', typeName: '公共事业', address: '广州市海珠区江南大道中45号', lnglat: '113.2712,23.1015', electricianId: E1, operatorName: '孙磊', operatorPhone: '13900139005' },
-    { id: '2000000000000000006', name: '番禺商业广场', typeName: '商业用户', address: '广州市番禺区市桥街', lnglat: '113.3841,22.9378', electricianId: E2, operatorName: '周婷', operatorPhone: '13900139006' },
+    {
+      id: '2000000000000000001',
+      name: '朔澜科技园',
+      typeName: '工业用户',
+      address: '广州市天河区科韵路16号',
+      lnglat: '113.3765,23.1252',
+      electricianId: E1,
+      operatorName: '王海',
+      operatorPhone: '13900139001',
+    },
+    {
+      id: '2000000000000000002',
+      name: '华南/东区配电站',
+      typeName: '商业用户',
+      address: '广州市天河区黄埔大道西100号',
+      lnglat: '113.3512,23.1321',
+      electricianId: E1,
+      operatorName: '陈静',
+      operatorPhone: '13900139002',
+    },
+    {
+      id: '2000000000000000003',
+      name: '珠江新城写字楼',
+      typeName: '商业用户',
+      address: '广州市天河区珠江新城华夏路8号',
+      lnglat: '113.3245,23.1193',
+      electricianId: E1,
+      operatorName: '刘洋',
+      operatorPhone: '13900139003',
+    },
+    {
+      id: '2000000000000000004',
+      name: '白云制衣厂',
+      typeName: '工业用户',
+      address: '广州市白云区机场路1200号',
+      lnglat: '113.2802,23.1889',
+      electricianId: E1,
+      operatorName: '赵敏',
+      operatorPhone: '13900139004',
+    },
+    {
+      id: '2000000000000000005',
+      name: '海珠医院',
+      typeName: '公共事业',
+      address: '广州市海珠区江南大道中45号',
+      lnglat: '113.2712,23.1015',
+      electricianId: E1,
+      operatorName: '孙磊',
+      operatorPhone: '13900139005',
+    },
+    {
+      id: '2000000000000000006',
+      name: '番禺商业广场',
+      typeName: '商业用户',
+      address: '广州市番禺区市桥街',
+      lnglat: '113.3841,22.9378',
+      electricianId: E2,
+      operatorName: '周婷',
+      operatorPhone: '13900139006',
+    },
   ];
 }

@@ -54,7 +54,9 @@ export const alarmOps: Operation[] = [
       const current = positive(fields.current, 'current');
       const size = positive(fields.size, 'size');
       const search = fields.search.trim();
-      const matching = db.alarms.filter((a) => a.customerId === customer.id && a.status === status.code && (!search || a.title.includes(search)));
+      const matching = db.alarms.filter(
+        (a) => a.customerId === customer.id && a.status === status.code && (!search || a.title.includes(search)),
+      );
       const records = matching.slice((current - 1) * size, current * size).map(alarmRecord);
       return { records, total: matching.length, size, current, pages: Math.ceil(matching.length / size) };
     },
@@ -78,7 +80,12 @@ export const alarmOps: Operation[] = [
       if (fields.memberId !== user.memberId) throw refused('memberId 与登录用户不符');
       if (fields.handleDesc === '') throw bad('处理说明不能为空');
       const handler = user.name ?? '';
-      Object.assign(alarm, { status: status.code, handleDesc: fields.handleDesc, handlerName: handler, handleTime: nowText() });
+      Object.assign(alarm, {
+        status: status.code,
+        handleDesc: fields.handleDesc,
+        handlerName: handler,
+        handleTime: nowText(),
+      });
       return EMPTY;
     },
   }),

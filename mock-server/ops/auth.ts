@@ -16,7 +16,11 @@ export const authOps: Operation[] = [
       if (!found) throw bad('账号或密码错误');
       db.counters.login += 1;
       const n = db.counters.login;
-      const session: Session = { ...found.record, token: `tk${n}.${found.account}.${(n * 7919).toString(36)}`, randomKey: `rk${(n * 104729).toString(36)}${found.account}` };
+      const session: Session = {
+        ...found.record,
+        token: `tk${n}.${found.account}.${(n * 7919).toString(36)}`,
+        randomKey: `rk${(n * 104729).toString(36)}${found.account}`,
+      };
       db.sessions.set(session.token, session);
       return session;
     },

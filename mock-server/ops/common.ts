@@ -32,7 +32,14 @@ const picture = (origin: string, key: string): string => (key ? `${store(origin)
 const newestFirst = (a: { created: number }, b: { created: number }): number => b.created - a.created;
 
 function articleRecord(a: StoredArticle, origin: string): ArticleRecord {
-  return { id: numericId(a.id), title: a.title, category: a.category, categoryName: a.categoryName, gmtCreate: a.gmtCreate, thumbImageUrl: picture(origin, a.thumb) };
+  return {
+    id: numericId(a.id),
+    title: a.title,
+    category: a.category,
+    categoryName: a.categoryName,
+    gmtCreate: a.gmtCreate,
+    thumbImageUrl: picture(origin, a.thumb),
+  };
 }
 
 /** The session of a request that the stand-in answers without one (feedback of a signed-out user). */
@@ -41,7 +48,6 @@ function optionalSession(req: FastifyRequest, db: Db): Session | undefined {
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
   return token ? db.sessions.get(token) : undefined;
 }
-
 
 // What a new password may be: 6 to 16 characters, none beyond code 255.
 function passwordProblem(text: string): string | undefined {
@@ -55,7 +61,8 @@ export const commonOps: Operation[] = [
     key: 'article_banner',
     kind: 'post',
     fields: {},
-    handle: ({ db, origin }): Sent<ArticleBanner, 'articleId'>[] => db.banners.map((b) => ({ banner: picture(origin, b.banner), articleId: numericId(b.articleId) })),
+    handle: ({ db, origin }): Sent<ArticleBanner, 'articleId'>[] =>
+      db.banners.map((b) => ({ banner: picture(origin, b.banner), articleId: numericId(b.articleId) })),
   }),
   define({
     key: 'articleList',
@@ -81,7 +88,14 @@ export const commonOps: Operation[] = [
   define({
     key: 'MassageList',
     kind: 'post',
-    fields: { category: 'required', current: 'required', size: 'required', memberId: 'required', memberType: 'required', messageType: 'optional' },
+    fields: {
+      category: 'required',
+      current: 'required',
+      size: 'required',
+      memberId: 'required',
+      memberType: 'required',
+      messageType: 'optional',
+    },
     handle({ fields, user, db }): Page<Sent<PlatformMessage, 'id'>> {
       if (fields.category !== '1') throw bad('category 须为 1');
       if (fields.memberId !== user.memberId) throw refused('无权查看其他用户的消息');
@@ -94,14 +108,22 @@ export const commonOps: Operation[] = [
       const rows = db.platformMessages
         .filter((m) => m.memberType === user.userType && (type === undefined || m.type === type))
         .sort(newestFirst);
-      return page(rows, fields, (m) => ({ id: numericId(m.id), type: m.type, typeName: m.typeName, title: m.title, gmtCreate: m.gmtCreate, fromName: m.fromName }));
+      return page(rows, fields, (m) => ({
+        id: numericId(m.id),
+        type: m.type,
+        typeName: m.typeName,
+        title: m.title,
+        gmtCreate: m.gmtCreate,
+        fromName: m.fromName,
+      }));
     },
   }),
   define({
     key: 'serviceRequestTypeList',
     kind: 'post',
     fields: {},
-    handle: ({ db, origin }): Sent<ServiceRequestType, 'id'>[] => db.requestTypes.map((t) => ({ id: t.id, typeName: t.typeName, typeImage: picture(origin, t.typeImage) })),
+    handle: ({ db, origin }): Sent<ServiceRequestType, 'id'>[] =>
+      db.requestTypes.map((t) => ({ id: t.id, typeName: t.typeName, typeImage: picture(origin, t.typeImage) })),
   }),
   define({
     key: 'feeback',
@@ -115,7 +137,8 @@ export const commonOps: Operation[] = [
       const session = optionalSession(req, db);
       if (fields.memberId !== '' || fields.memberType !== '') {
         if (!session) throw denied();
-        if (fields.memberId !== session.memberId || fields.memberType !== session.userType) throw refused('反馈人与登录用户不符');
+        if (fields.memberId !== session.memberId || fields.memberType !== session.userType)
+          throw refused('反馈人与登录用户不符');
       }
       db.feedback.push({ ...fields, at: Date.now() });
       return EMPTY;
@@ -124,7 +147,13 @@ export const commonOps: Operation[] = [
   define({
     key: 'modifyPassword',
     kind: 'signed',
-    fields: { oldPassword: 'required', newPassword: 'required', passwordConfirm: 'required', memberId: 'required', type: 'required' },
+    fields: {
+      oldPassword: 'required',
+      newPassword: 'required',
+      passwordConfirm: 'required',
+      memberId: 'required',
+      type: 'required',
+    },
     handle({ fields, user, db }): typeof EMPTY {
       const { oldPassword, newPassword, passwordConfirm, memberId, type } = fields;
       if (memberId !== user.memberId) throw refused('只能修改本人的密码');

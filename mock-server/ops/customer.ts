@@ -1,7 +1,12 @@
 // The electrician's customers: the filter list, the paged table with live figures, the map, the
 // areas, and the electrician's own record that heads the table.
 import type { Page } from '../../src/services/api';
-import type { Area, CustomerListItem, CustomerListQuery, CustomerMapPoint } from '../../src/pages/electrician/client/customerTypes';
+import type {
+  Area,
+  CustomerListItem,
+  CustomerListQuery,
+  CustomerMapPoint,
+} from '../../src/pages/electrician/client/customerTypes';
 import type { Customer, Electrician, MajorQualification } from '../../src/pages/electrician/client/detailModel';
 import type { CustomerOption } from '../../src/pages/electrician/job/taskTypes';
 import { bad, missing, refused } from '../http-error';
@@ -12,7 +17,14 @@ import { define, type Operation, type RulesOf, type Sent } from './types';
 
 const picture = (origin: string, key: string | undefined): string => (key ? `${origin}/files/${key}` : '');
 
-const SORT_FIELDS = ['billingCapacity', 'currentAphase', 'currentBphase', 'activePowerTotal', 'loadFactory', 'currentActiveDemand'] as const;
+const SORT_FIELDS = [
+  'billingCapacity',
+  'currentAphase',
+  'currentBphase',
+  'activePowerTotal',
+  'loadFactory',
+  'currentActiveDemand',
+] as const;
 type SortField = (typeof SORT_FIELDS)[number];
 const isSortField = (text: string): text is SortField => (SORT_FIELDS as readonly string[]).includes(text);
 
@@ -40,7 +52,8 @@ function parseLngLat(text: string | undefined): { lng: number; lat: number } | u
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
 }
 
-const customersOf = (db: Db, electricianId: string): StoredCustomer[] => db.customers.filter((c) => c.electricianId === electricianId);
+const customersOf = (db: Db, electricianId: string): StoredCustomer[] =>
+  db.customers.filter((c) => c.electricianId === electricianId);
 
 function sortValue(customer: StoredCustomer, field: SortField): number | undefined {
   const value = field === 'billingCapacity' ? customer.billingCapacity : customer.detailDatas?.[field];
@@ -80,9 +93,14 @@ function viewableCustomer(db: Db, user: Session, customerId: string): StoredCust
 /** A customer sees only himself; an electrician his own customers and those of the tasks he works on. */
 export function maySeeCustomer(db: Db, user: Session, customer: StoredCustomer): boolean {
   if (user.userType !== 'elec') return !!user.customerId && user.customerId === customer.id;
-  return customer.electricianId === user.memberId
-    || db.tasks.some((t) => t.customerId === customer.id
-      && (t.electricianId === user.memberId || t.electricianTeam.some((m) => m.electricianId === user.memberId)));
+  return (
+    customer.electricianId === user.memberId ||
+    db.tasks.some(
+      (t) =>
+        t.customerId === customer.id &&
+        (t.electricianId === user.memberId || t.electricianTeam.some((m) => m.electricianId === user.memberId)),
+    )
+  );
 }
 
 /** The named fields of a record, leaving out those the record lacks. */
@@ -106,8 +124,14 @@ export const customerOps: Operation[] = [
     key: 'getCustomerPageList',
     kind: 'post',
     fields: {
-      current: 'required', size: 'required', category: 'required', memberId: 'required',
-      customerName: 'required', sortValueType: 'required', sortType: 'required', networkId: 'required',
+      current: 'required',
+      size: 'required',
+      category: 'required',
+      memberId: 'required',
+      customerName: 'required',
+      sortValueType: 'required',
+      sortType: 'required',
+      networkId: 'required',
     } satisfies RulesOf<CustomerListQuery>,
     handle({ fields, user, db }): Page<Sent<CustomerListItem, 'id'>> {
       const me = ownElectrician(user, fields.memberId);
@@ -116,10 +140,14 @@ export const customerOps: Operation[] = [
       if (fields.category !== '1') throw bad('category 须为 1');
       const sortField = fields.sortValueType;
       if (sortField && !isSortField(sortField)) throw bad('sortValueType 不正确');
-      if (fields.sortType && fields.sortType !== 'ASC' && fields.sortType !== 'DESC') throw bad('sortType 须为 ASC 或 DESC');
-      if (fields.networkId && !db.areas.some((a) => a.id === fields.networkId && a.electricianId === me)) throw bad('区域不存在');
+      if (fields.sortType && fields.sortType !== 'ASC' && fields.sortType !== 'DESC')
+        throw bad('sortType 须为 ASC 或 DESC');
+      if (fields.networkId && !db.areas.some((a) => a.id === fields.networkId && a.electricianId === me))
+        throw bad('区域不存在');
       const name = fields.customerName.trim();
-      let rows = customersOf(db, me).filter((c) => (!name || c.name.includes(name)) && (!fields.networkId || c.networkId === fields.networkId));
+      let rows = customersOf(db, me).filter(
+        (c) => (!name || c.name.includes(name)) && (!fields.networkId || c.networkId === fields.networkId),
+      );
       if (sortField && isSortField(sortField)) {
         const sign = fields.sortType === 'DESC' ? -1 : 1;
         rows = rows
@@ -148,7 +176,13 @@ export const customerOps: Operation[] = [
           const at = parseLngLat(c.lnglat);
           return at && at.lng >= sw.lng && at.lng <= ne.lng && at.lat >= sw.lat && at.lat <= ne.lat;
         })
-        .map((c) => ({ id: numericId(c.id), name: c.name, managerName: c.managerName, lnglat: c.lnglat, taskId: latestTaskId(db, c.id) }));
+        .map((c) => ({
+          id: numericId(c.id),
+          name: c.name,
+          managerName: c.managerName,
+          lnglat: c.lnglat,
+          taskId: latestTaskId(db, c.id),
+        }));
     },
   }),
   define({
@@ -197,7 +231,10 @@ export const customerOps: Operation[] = [
     fields: { customerId: 'required' },
     handle({ fields, user, db, origin }): Sent<Customer, 'id'> {
       const customer = viewableCustomer(db, user, fields.customerId);
-      const record: Sent<Customer, 'id'> = { id: numericId(customer.id), ...pick(customer, ['name', 'operatorName', 'operatorPhone', 'address']) };
+      const record: Sent<Customer, 'id'> = {
+        id: numericId(customer.id),
+        ...pick(customer, ['name', 'operatorName', 'operatorPhone', 'address']),
+      };
       record.logo = picture(origin, customer.logo);
       return record;
     },
@@ -208,7 +245,10 @@ export const customerOps: Operation[] = [
     fields: { customerId: 'required' },
     handle({ fields, user, db }): Sent<Customer, 'id'> {
       const customer = viewableCustomer(db, user, fields.customerId);
-      return { id: numericId(customer.id), ...pick(customer, ['name', 'typeName', 'operatorName', 'operatorPhone', 'address']) };
+      return {
+        id: numericId(customer.id),
+        ...pick(customer, ['name', 'typeName', 'operatorName', 'operatorPhone', 'address']),
+      };
     },
   }),
 ];

@@ -2,7 +2,12 @@
 // the maintenance and defect logs of a device or of a whole customer, newest first, paged.
 import type { Page } from '../../src/services/api';
 import type { CustomerDevice } from '../../src/pages/client/electricity/figures';
-import type { Attachment, DefectRecord, DeviceCategory, MaintenanceRecord } from '../../src/pages/client/electricity/function/fileModel';
+import type {
+  Attachment,
+  DefectRecord,
+  DeviceCategory,
+  MaintenanceRecord,
+} from '../../src/pages/client/electricity/function/fileModel';
 import { bad, missing } from '../http-error';
 import { numericId } from '../codec';
 import type { Db } from '../data';
@@ -12,7 +17,8 @@ import { customerFor } from './monitor';
 import { define, type Operation, type Sent } from './types';
 
 /** A stored picture's address on the store's domain; each part of the key travels encoded. */
-const picture = (origin: string, key: string): string => (key ? `${origin}/files/${key.split('/').map(encodeURIComponent).join('/')}` : '');
+const picture = (origin: string, key: string): string =>
+  key ? `${origin}/files/${key.split('/').map(encodeURIComponent).join('/')}` : '';
 
 function positive(text: string, name: string): number {
   if (!/^[1-9]\d{0,5}$/.test(text)) throw bad(`${name} 须为正整数`);
@@ -34,7 +40,11 @@ function deviceFor(db: Db, user: Session, deviceId: string): StoredDevice {
 }
 
 function deviceRecord(device: StoredDevice): Sent<CustomerDevice, 'id'> {
-  const record: Sent<CustomerDevice, 'id'> = { id: numericId(device.id), name: device.name, healthValue: device.healthValue };
+  const record: Sent<CustomerDevice, 'id'> = {
+    id: numericId(device.id),
+    name: device.name,
+    healthValue: device.healthValue,
+  };
   if (device.properties) record.devicePropertiesBaseList = device.properties.map((p) => ({ ...p }));
   return record;
 }
@@ -50,7 +60,9 @@ function maintenanceRecord(origin: string, r: StoredMaintenanceLog): Sent<Mainte
     gmtModified: r.gmtModified,
     taskContent: r.taskContent,
     remark: r.remark,
-    taskItemDetailAttachmentVOList: r.pictures.map((p): Attachment => (p.bare ? picture(origin, p.key) : { attachment: picture(origin, p.key) })),
+    taskItemDetailAttachmentVOList: r.pictures.map((p): Attachment =>
+      p.bare ? picture(origin, p.key) : { attachment: picture(origin, p.key) },
+    ),
   };
 }
 
@@ -64,7 +76,8 @@ function defectRecord(origin: string, r: StoredDefectLog): Sent<DefectRecord, 'i
     taskBugReportAttachmentList: r.pictures.map((p) => ({ attachment: picture(origin, p.key) })),
   };
   if (r.status !== undefined) record.status = r.status;
-  if (r.reporter) record.taskForPutDefects = { takerName: r.reporter.takerName, photo: picture(origin, r.reporter.photoKey) };
+  if (r.reporter)
+    record.taskForPutDefects = { takerName: r.reporter.takerName, photo: picture(origin, r.reporter.photoKey) };
   if (r.removal) {
     const addresses = r.removal.pictures.map((key) => picture(origin, key));
     record.taskForSolveDefects = {
@@ -86,7 +99,9 @@ export const deviceOps: Operation[] = [
     fields: { customerId: 'required' },
     handle({ fields, user, db }): Sent<DeviceCategory, 'id'>[] {
       const customer = customerFor(db, user, fields.customerId);
-      return db.deviceCategories.filter((c) => c.customerId === customer.id).map((c) => ({ id: numericId(c.id), name: c.name }));
+      return db.deviceCategories
+        .filter((c) => c.customerId === customer.id)
+        .map((c) => ({ id: numericId(c.id), name: c.name }));
     },
   }),
   define({

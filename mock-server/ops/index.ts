@@ -9,4 +9,13 @@ import { serviceOps } from './service';
 import { deviceOps } from './device';
 import type { Operation } from './types';
 
-export const operations: Operation[] = [...authOps, ...commonOps, ...customerOps, ...taskOps, ...monitorOps, ...alarmOps, ...serviceOps, ...deviceOps];
+export const operations: Operation[] = [
+  ...authOps,
+  ...commonOps,
+  ...customerOps,
+  ...taskOps,
+  ...monitorOps,
+  ...alarmOps,
+  ...serviceOps,
+  ...deviceOps,
+];

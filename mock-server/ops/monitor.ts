@@ -1,5 +1,10 @@
 // Monitoring: a customer's points, their live figures and the server-built charts.
-import type { AnalysisData, AnalysisRow, ChartData, ChartSeriesStat } from '../../src/pages/client/electricity/chartsModel';
+import type {
+  AnalysisData,
+  AnalysisRow,
+  ChartData,
+  ChartSeriesStat,
+} from '../../src/pages/client/electricity/chartsModel';
 import type { CustomerDevice, ElectricityData } from '../../src/pages/client/electricity/figures';
 import { bad, missing, refused } from '../http-error';
 import { numericId } from '../codec';
@@ -81,7 +86,10 @@ function periodOf(point: MonitorPoint, mode: ChartMode, date: PlatformDate): Per
   if (mode === 'today') {
     const count = point.pointsPerDay;
     const step = 1440 / count;
-    const labels = Array.from({ length: count }, (_, i) => `${pad2(Math.floor((i * step) / 60))}:${pad2((i * step) % 60)}`);
+    const labels = Array.from(
+      { length: count },
+      (_, i) => `${pad2(Math.floor((i * step) / 60))}:${pad2((i * step) % 60)}`,
+    );
     return {
       labels,
       stamps: labels.map((label) => `${year}-${pad2(month)}-${pad2(day)} ${label}`),
@@ -158,7 +166,14 @@ interface CurveSeries {
   markLine?: { symbol: string; label: Record<string, unknown>; data: Record<string, unknown>[] };
 }
 
-function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, mode: ChartMode, period: Period, seriesValues: number[][]): ChartOption {
+function curveOption(
+  point: MonitorPoint,
+  typeIds: number[],
+  typeCode: string,
+  mode: ChartMode,
+  period: Period,
+  seriesValues: number[][],
+): ChartOption {
   const heavy = period.labels.length > 500;
   const single = typeIds.length === 1;
   const bars = mode !== 'today' && typeCode === '2';
@@ -180,13 +195,29 @@ function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, m
       entry.barMaxWidth = 14;
     }
     if (single) {
-      entry.markPoint = { symbolSize: 44, label: { fontSize: 9 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] };
-      entry.markLine = { symbol: 'none', label: { fontSize: 10, position: 'insideEndTop' }, data: [{ type: 'average', name: '平均值' }] };
+      entry.markPoint = {
+        symbolSize: 44,
+        label: { fontSize: 9 },
+        data: [
+          { type: 'max', name: '最大值' },
+          { type: 'min', name: '最小值' },
+        ],
+      };
+      entry.markLine = {
+        symbol: 'none',
+        label: { fontSize: 10, position: 'insideEndTop' },
+        data: [{ type: 'average', name: '平均值' }],
+      };
     }
     return entry;
   });
   const option: ChartOption = {
-    title: { text: `${point.name} ${period.heading}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    title: {
+      text: `${point.name} ${period.heading}`,
+      left: 'center',
+      top: 4,
+      textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' },
+    },
     tooltip: { trigger: 'axis' },
     // The pins of the extremes stand 44 px above their points and 13 px to either side: the value
     // axis keeps a fifth of its span free above the data, its labels stand clear of the axis line,
@@ -203,7 +234,14 @@ function curveOption(point: MonitorPoint, typeIds: number[], typeCode: string, m
     },
     series,
   };
-  if (!single) option.legend = { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: series.map((s) => s.name) };
+  if (!single)
+    option.legend = {
+      top: 26,
+      itemWidth: 14,
+      itemHeight: 8,
+      textStyle: { fontSize: 10 },
+      data: series.map((s) => s.name),
+    };
   if (heavy) option.dataZoom = [{ type: 'inside' }, { type: 'slider', height: 16, bottom: 6 }];
   if (single && typeIds[0] === 1013) {
     // Power factors below the assessed 0.9 show red. The pieces are closed at both ends: the line
@@ -250,7 +288,8 @@ function analysisRows(point: MonitorPoint, fee: boolean, mode: ChartMode, date: 
     }
     return row;
   };
-  const demandOf = (y: number, m: number): number => Math.max(...[1, 8, 15, 22].map((d) => dayFigure(point, 1028, y, m, d)));
+  const demandOf = (y: number, m: number): number =>
+    Math.max(...[1, 8, 15, 22].map((d) => dayFigure(point, 1028, y, m, d)));
   if (mode === 'today') {
     const hours = hourlyEnergy(point, year, month, day);
     const demand = demandOf(year, month);
@@ -284,14 +323,42 @@ function analysisRows(point: MonitorPoint, fee: boolean, mode: ChartMode, date: 
 }
 
 type PeriodField = 'hightDataValue' | 'normalDataValue' | 'lowDataValue' | 'baseCharge';
-const PERIOD_NAMES: Readonly<Record<PeriodField, string>> = { hightDataValue: '峰', normalDataValue: '平', lowDataValue: '谷', baseCharge: '基本' };
-const PERIOD_COLORS: Readonly<Record<PeriodField, string>> = { hightDataValue: '#d9534f', normalDataValue: '#f5a623', lowDataValue: '#4cae4c', baseCharge: '#2b96e4' };
+const PERIOD_NAMES: Readonly<Record<PeriodField, string>> = {
+  hightDataValue: '峰',
+  normalDataValue: '平',
+  lowDataValue: '谷',
+  baseCharge: '基本',
+};
+const PERIOD_COLORS: Readonly<Record<PeriodField, string>> = {
+  hightDataValue: '#d9534f',
+  normalDataValue: '#f5a623',
+  lowDataValue: '#4cae4c',
+  baseCharge: '#2b96e4',
+};
 
-function analysisOption(point: MonitorPoint, fee: boolean, mode: ChartMode, date: PlatformDate, rows: AnalysisRow[]): ChartOption {
-  const fields: PeriodField[] = fee ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue'] : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
+function analysisOption(
+  point: MonitorPoint,
+  fee: boolean,
+  mode: ChartMode,
+  date: PlatformDate,
+  rows: AnalysisRow[],
+): ChartOption {
+  const fields: PeriodField[] = fee
+    ? ['baseCharge', 'hightDataValue', 'normalDataValue', 'lowDataValue']
+    : ['hightDataValue', 'normalDataValue', 'lowDataValue'];
   const unit = fee ? '元' : 'kW·h';
-  const heading = mode === 'today' ? `${date.year}-${pad2(date.month)}-${pad2(date.day)}` : mode === 'month' ? `${date.year}-${pad2(date.month)}` : `${date.year}`;
-  const title = { text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } };
+  const heading =
+    mode === 'today'
+      ? `${date.year}-${pad2(date.month)}-${pad2(date.day)}`
+      : mode === 'month'
+        ? `${date.year}-${pad2(date.month)}`
+        : `${date.year}`;
+  const title = {
+    text: `${point.name} ${heading} ${fee ? '电费' : '电量'}`,
+    left: 'center',
+    top: 4,
+    textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' },
+  };
   if (mode === 'today') {
     return {
       title,
@@ -318,7 +385,11 @@ function analysisOption(point: MonitorPoint, fee: boolean, mode: ChartMode, date
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
     legend: { top: 26, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 } },
     grid: { left: 52, right: 16, top: 56, bottom: 28 },
-    xAxis: { type: 'category', data: rows.map((row) => String(row.fmdate).slice(mode === 'month' ? 8 : 5)), axisLabel: { fontSize: 10 } },
+    xAxis: {
+      type: 'category',
+      data: rows.map((row) => String(row.fmdate).slice(mode === 'month' ? 8 : 5)),
+      axisLabel: { fontSize: 10 },
+    },
     yAxis: { type: 'value', name: unit, nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
     series: fields.map((field) => ({
       name: PERIOD_NAMES[field],
@@ -382,7 +453,10 @@ function costHeading(customer: StoredCustomer, mode: ChartMode, date: PlatformDa
   return `${customer.name} ${mode === 'month' ? `${date.year}-${pad2(date.month)}` : date.year}`;
 }
 
-function extremes(values: (number | null)[], stamps: string[]): Pick<ChartSeriesStat, 'maxValue' | 'maxValueDate' | 'minValue' | 'minValueDate'> {
+function extremes(
+  values: (number | null)[],
+  stamps: string[],
+): Pick<ChartSeriesStat, 'maxValue' | 'maxValueDate' | 'minValue' | 'minValueDate'> {
   const known = values.flatMap((v, i): [number, string][] => (v === null ? [] : [[v, stamps[i]]]));
   if (!known.length) return { maxValue: 0, maxValueDate: '', minValue: 0, minValueDate: '' };
   const max = known.reduce((a, b) => (b[0] > a[0] ? b : a));
@@ -422,27 +496,65 @@ function costTrend(db: Db, customer: StoredCustomer, mode: ChartMode, date: Plat
     ...extremes(values, stamps),
   });
   const option: ChartOption = {
-    title: { text: `${costHeading(customer, mode, date)} 电费电量`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    title: {
+      text: `${costHeading(customer, mode, date)} 电费电量`,
+      left: 'center',
+      top: 4,
+      textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' },
+    },
     tooltip: { trigger: 'axis' },
     legend: { top: 24, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 10 }, data: ['电费', '电量'] },
     grid: { left: 52, right: 56, top: 60, bottom: 28 },
     xAxis: { type: 'category', data: periods.map((p) => p.label), axisLabel: { fontSize: 10 } },
     yAxis: [
       { type: 'value', name: '元', nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 } },
-      { type: 'value', name: 'kW·h', nameTextStyle: { fontSize: 10 }, axisLabel: { fontSize: 10 }, splitLine: { show: false } },
+      {
+        type: 'value',
+        name: 'kW·h',
+        nameTextStyle: { fontSize: 10 },
+        axisLabel: { fontSize: 10 },
+        splitLine: { show: false },
+      },
     ],
     series: [
-      { name: '电费', type: 'line', yAxisIndex: 0, smooth: true, showSymbol: false, data: charges, itemStyle: { color: '#d9534f' } },
+      {
+        name: '电费',
+        type: 'line',
+        yAxisIndex: 0,
+        smooth: true,
+        showSymbol: false,
+        data: charges,
+        itemStyle: { color: '#d9534f' },
+      },
       { name: '电量', type: 'bar', yAxisIndex: 1, barMaxWidth: 14, data: energies, itemStyle: { color: '#2b96e4' } },
     ],
   };
-  return { option: JSON.stringify(option), echartDataList: [stat('电费', '元', '#d9534f', charges), stat('电量', 'kW·h', '#2b96e4', energies)] };
+  return {
+    option: JSON.stringify(option),
+    echartDataList: [stat('电费', '元', '#d9534f', charges), stat('电量', 'kW·h', '#2b96e4', energies)],
+  };
 }
 
-function costPie(customer: StoredCustomer, mode: ChartMode, date: PlatformDate, what: string, slices: { name: string; value: number }[]): ChartData {
-  const list = slices.map((slice, i): ChartSeriesStat & { name: string; value: number; color: string } => ({ name: slice.name, unit: 'kW·h', color: SLICE_COLORS[i % SLICE_COLORS.length], value: round(slice.value) }));
+function costPie(
+  customer: StoredCustomer,
+  mode: ChartMode,
+  date: PlatformDate,
+  what: string,
+  slices: { name: string; value: number }[],
+): ChartData {
+  const list = slices.map((slice, i): ChartSeriesStat & { name: string; value: number; color: string } => ({
+    name: slice.name,
+    unit: 'kW·h',
+    color: SLICE_COLORS[i % SLICE_COLORS.length],
+    value: round(slice.value),
+  }));
   const option = {
-    title: { text: `${costHeading(customer, mode, date)} ${what}`, left: 'center', top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' } },
+    title: {
+      text: `${costHeading(customer, mode, date)} ${what}`,
+      left: 'center',
+      top: 4,
+      textStyle: { fontSize: 12, fontWeight: 'normal', color: '#666' },
+    },
     tooltip: { trigger: 'item', formatter: '{b}: {c}kW·h ({d}%)' },
     series: [
       {
@@ -489,7 +601,13 @@ export const monitorOps: Operation[] = [
   define({
     key: 'getEchartsOption',
     kind: 'post',
-    fields: { dataTypeList: 'required', type: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
+    fields: {
+      dataTypeList: 'required',
+      type: 'required',
+      customerDeviceId: 'required',
+      queryDate: 'required',
+      timeQuantum: 'required',
+    },
     handle({ fields, user, db }): ChartData {
       const typeIds = readTypes(fields.dataTypeList);
       if (!['1', '2', '3'].includes(fields.type)) throw bad('type 不正确');
@@ -508,7 +626,8 @@ export const monitorOps: Operation[] = [
     kind: 'post',
     fields: { analysisType: 'required', customerDeviceId: 'required', queryDate: 'required', timeQuantum: 'required' },
     handle({ fields, user, db }): AnalysisData {
-      if (!['electricity_analysis', 'electricity_fee_analysis'].includes(fields.analysisType)) throw bad('analysisType 不正确');
+      if (!['electricity_analysis', 'electricity_fee_analysis'].includes(fields.analysisType))
+        throw bad('analysisType 不正确');
       const fee = fields.analysisType === 'electricity_fee_analysis';
       const { date, mode } = readQuery(fields);
       const point = pointFor(db, user, fields.customerDeviceId);
@@ -533,7 +652,9 @@ export const monitorOps: Operation[] = [
       const { date, mode } = readCostQuery(fields);
       const customer = customerFor(db, user, fields.customerId);
       const days = allDays(mode, date);
-      const slices = db.monitorPoints.filter((p) => p.customerId === customer.id).map((p) => ({ name: p.name, value: spanEnergy(p, days) }));
+      const slices = db.monitorPoints
+        .filter((p) => p.customerId === customer.id)
+        .map((p) => ({ name: p.name, value: spanEnergy(p, days) }));
       return costPie(customer, mode, date, '计量点电量', slices);
     },
   }),
@@ -545,8 +666,12 @@ export const monitorOps: Operation[] = [
       const { date, mode } = readCostQuery(fields);
       const customer = customerFor(db, user, fields.customerId);
       const days = allDays(mode, date);
-      const total = db.monitorPoints.filter((p) => p.customerId === customer.id).reduce((sum, p) => sum + spanEnergy(p, days), 0);
-      const slices = db.departments.filter((d) => d.customerId === customer.id).map((d) => ({ name: d.name, value: total * d.share }));
+      const total = db.monitorPoints
+        .filter((p) => p.customerId === customer.id)
+        .reduce((sum, p) => sum + spanEnergy(p, days), 0);
+      const slices = db.departments
+        .filter((d) => d.customerId === customer.id)
+        .map((d) => ({ name: d.name, value: total * d.share }));
       return costPie(customer, mode, date, '部门电量', slices);
     },
   }),

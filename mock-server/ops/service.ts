@@ -38,7 +38,8 @@ function page<S, W>(rows: S[], fields: { current: string; size: string }, toReco
 const webAddress = (text: unknown): text is string => typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text);
 
 /** A stored picture as answered: seeded pictures hold a store key, submitted ones their address. */
-const pictureAddress = (origin: string, stored: string): string => (webAddress(stored) ? stored : `${origin}/files/${stored}`);
+const pictureAddress = (origin: string, stored: string): string =>
+  webAddress(stored) ? stored : `${origin}/files/${stored}`;
 
 const isIdText = (value: unknown): value is string => typeof value === 'string' && /^\d+$/.test(value);
 
@@ -52,7 +53,10 @@ function ownRequest(db: Db, user: Session, requestId: unknown): StoredRequest {
   return request;
 }
 
-function requestRecord(request: StoredRequest, origin: string): Sent<ServiceRequestDetail, 'id'> & Pick<StoredRequest, 'name' | 'mobile' | 'address'> {
+function requestRecord(
+  request: StoredRequest,
+  origin: string,
+): Sent<ServiceRequestDetail, 'id'> & Pick<StoredRequest, 'name' | 'mobile' | 'address'> {
   return {
     id: numericId(request.id),
     tag: request.tag,
@@ -63,7 +67,9 @@ function requestRecord(request: StoredRequest, origin: string): Sent<ServiceRequ
     name: request.name,
     mobile: request.mobile,
     address: request.address,
-    attachmentByserviceRequestIdList: (request.attachmentByserviceRequestIdList ?? []).map((a) => ({ attachmentUrl: pictureAddress(origin, a.attachmentUrl) })),
+    attachmentByserviceRequestIdList: (request.attachmentByserviceRequestIdList ?? []).map((a) => ({
+      attachmentUrl: pictureAddress(origin, a.attachmentUrl),
+    })),
   };
 }
 
@@ -84,9 +90,10 @@ function requestTexts(fields: Record<keyof RequestFields, unknown>): RequestFiel
 function viewableTask(db: Db, user: Session, taskId: string): StoredTask {
   const task = db.tasks.find((t) => t.id === String(taskId));
   if (!task) throw missing('任务不存在');
-  const allowed = user.userType === 'elec'
-    ? task.electricianId === user.memberId || task.electricianTeam.some((m) => m.electricianId === user.memberId)
-    : !!user.customerId && task.customerId === user.customerId;
+  const allowed =
+    user.userType === 'elec'
+      ? task.electricianId === user.memberId || task.electricianTeam.some((m) => m.electricianId === user.memberId)
+      : !!user.customerId && task.customerId === user.customerId;
   if (!allowed) throw refused('无权查看该任务');
   return task;
 }
@@ -99,7 +106,13 @@ export const serviceOps: Operation[] = [
     handle({ fields, user, db }): Page<Sent<ServiceRequest, 'id'>> {
       const customerId = ownCustomer(user, fields.customerId);
       const rows = db.serviceRequests.filter((r) => r.customerId === customerId).sort((a, b) => b.seq - a.seq);
-      return page(rows, fields, (r) => ({ id: numericId(r.id), tag: r.tag, content: r.content, gmtCreate: r.gmtCreate, status: r.status }));
+      return page(rows, fields, (r) => ({
+        id: numericId(r.id),
+        tag: r.tag,
+        content: r.content,
+        gmtCreate: r.gmtCreate,
+        status: r.status,
+      }));
     },
   }),
   define({
@@ -110,17 +123,25 @@ export const serviceOps: Operation[] = [
       const customerId = ownCustomer(user, fields.customerId);
       const status = fields.status ? wholeNumber(fields.status, 'status', { min: 0 }) : undefined;
       const taskType = fields.taskType ? wholeNumber(fields.taskType, 'taskType', { min: 0 }) : undefined;
-      const rows = db.tasks.filter((t) =>
-        t.customerId === customerId
-        && (status === undefined || t.status === status)
-        && (taskType === undefined || t.type === taskType));
+      const rows = db.tasks.filter(
+        (t) =>
+          t.customerId === customerId &&
+          (status === undefined || t.status === status) &&
+          (taskType === undefined || t.type === taskType),
+      );
       return page(rows, fields, (t) => ({ ...taskListItem(t), taskId: numericId(t.id) }));
     },
   }),
   define({
     key: 'checkTask',
     kind: 'signed',
-    fields: { taskId: 'required', memberId: 'required', evaluateDesc: 'required', evaluateLevel: 'required', attachmentList: 'required' } satisfies RulesOf<TaskCheck>,
+    fields: {
+      taskId: 'required',
+      memberId: 'required',
+      evaluateDesc: 'required',
+      evaluateLevel: 'required',
+      attachmentList: 'required',
+    } satisfies RulesOf<TaskCheck>,
     handle({ fields, user, db }): typeof EMPTY {
       if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以验收任务');
       if (typeof fields.taskId !== 'string' || !/^\d+$/.test(fields.taskId)) throw bad('taskId 须为任务编号文本');
@@ -128,9 +149,11 @@ export const serviceOps: Operation[] = [
       if (typeof fields.evaluateDesc !== 'string') throw bad('evaluateDesc 须为文本');
       if (fields.evaluateDesc.length > 500) throw bad('验收说明不能超过500字');
       const level = EVALUATE_LEVELS.find((l) => String(l.key) === String(fields.evaluateLevel));
-      if (!level || (typeof fields.evaluateLevel !== 'number' && typeof fields.evaluateLevel !== 'string')) throw bad('evaluateLevel 不正确');
+      if (!level || (typeof fields.evaluateLevel !== 'number' && typeof fields.evaluateLevel !== 'string'))
+        throw bad('evaluateLevel 不正确');
       const attachmentList: unknown = fields.attachmentList;
-      if (!Array.isArray(attachmentList) || !attachmentList.every(webAddress)) throw bad('attachmentList 须为图片地址列表');
+      if (!Array.isArray(attachmentList) || !attachmentList.every(webAddress))
+        throw bad('attachmentList 须为图片地址列表');
       const task = db.tasks.find((t) => t.id === fields.taskId);
       if (!task) throw missing('任务不存在');
       if (task.customerId !== user.customerId) throw refused('只能验收本单位的任务');
@@ -151,8 +174,15 @@ export const serviceOps: Operation[] = [
     key: 'requestSubmit',
     kind: 'signed',
     fields: {
-      name: 'required', mobile: 'required', address: 'required', content: 'required', customerId: 'required',
-      customerMemberId: 'required', requestType: 'required', requestId: 'optional', imageUrlList: 'required',
+      name: 'required',
+      mobile: 'required',
+      address: 'required',
+      content: 'required',
+      customerId: 'required',
+      customerMemberId: 'required',
+      requestType: 'required',
+      requestId: 'optional',
+      imageUrlList: 'required',
     } satisfies RulesOf<RequestSubmit>,
     handle({ fields, user, db }): true {
       if (user.userType !== 'user' || !user.customerId) throw refused('仅用电客户可以提交服务请求');
@@ -192,7 +222,8 @@ export const serviceOps: Operation[] = [
     key: 'getRequest',
     kind: 'post',
     fields: { requestId: 'required' },
-    handle: ({ fields, user, db, origin }): Sent<ServiceRequestDetail, 'id'> => requestRecord(ownRequest(db, user, fields.requestId), origin),
+    handle: ({ fields, user, db, origin }): Sent<ServiceRequestDetail, 'id'> =>
+      requestRecord(ownRequest(db, user, fields.requestId), origin),
   }),
   define({
     key: 'messageSubmit',
@@ -235,7 +266,9 @@ export const serviceOps: Operation[] = [
       if (!report) return {};
       return {
         workResult: report.workResult,
-        taskItemDetailAttachmentVOList: (report.taskItemDetailAttachmentVOList ?? []).map((a) => ({ attachment: a.attachment })),
+        taskItemDetailAttachmentVOList: (report.taskItemDetailAttachmentVOList ?? []).map((a) => ({
+          attachment: a.attachment,
+        })),
       };
     },
   }),

@@ -3,13 +3,26 @@
 // in charge of it.
 import type { Page } from '../../src/services/api';
 import type { ApiKey } from '../../src/services/endpoints';
-import type { CheckAnswer, TaskDetail, TaskItem, TaskListItem, TaskMapPoint } from '../../src/pages/electrician/job/taskTypes';
+import type {
+  CheckAnswer,
+  TaskDetail,
+  TaskItem,
+  TaskListItem,
+  TaskMapPoint,
+} from '../../src/pages/electrician/job/taskTypes';
 import type { FinishOtherTask } from '../../src/pages/electrician/job/workReport';
 import type { DefectReport, RoomDevice } from '../../src/pages/electrician/job/reportModel';
 import { bad, missing, refused } from '../http-error';
 import { numericId, type NumericId } from '../codec';
 import type { Db } from '../data';
-import { advanceTask, ensureTaskItems, taskDetail, taskListItem, type StoredRoomDevice, type StoredTask } from '../data/tasks';
+import {
+  advanceTask,
+  ensureTaskItems,
+  taskDetail,
+  taskListItem,
+  type StoredRoomDevice,
+  type StoredTask,
+} from '../data/tasks';
 import type { Session } from '../data/users';
 import { EMPTY, define, type FieldRules, type Fields, type Operation, type RulesOf, type Sent } from './types';
 
@@ -86,7 +99,8 @@ function pictureList(value: unknown, name: string): string[] {
   return [...value];
 }
 
-const allDone = (task: StoredTask): boolean => task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
+const allDone = (task: StoredTask): boolean =>
+  task.powerRooms.every((room) => !room.taskItemCount || (room.completedTaskItemCount ?? 0) >= room.taskItemCount);
 
 type StepFields = { taskId: 'required'; electricianId: 'required' };
 
@@ -119,7 +133,14 @@ export const taskOps: Operation[] = [
   define({
     key: 'getTaskList',
     kind: 'post',
-    fields: { current: 'required', size: 'required', status: 'required', taskType: 'required', customerId: 'required', electricianId: 'required' },
+    fields: {
+      current: 'required',
+      size: 'required',
+      status: 'required',
+      taskType: 'required',
+      customerId: 'required',
+      electricianId: 'required',
+    },
     handle({ fields, user, db }): Page<Sent<TaskListItem, 'taskId'>> {
       const electricianId = ownElectrician(user, fields.electricianId);
       const current = wholeNumber(fields.current, 'current');
@@ -127,12 +148,16 @@ export const taskOps: Operation[] = [
       const status = fields.status ? wholeNumber(fields.status, 'status', { min: 0 }) : undefined;
       const taskType = fields.taskType ? wholeNumber(fields.taskType, 'taskType', { min: 0 }) : undefined;
       const customerId = fields.customerId || undefined;
-      const rows = db.tasks.filter((t) =>
-        t.electricianId === electricianId
-        && (status === undefined || t.status === status)
-        && (taskType === undefined || t.type === taskType)
-        && (customerId === undefined || t.customerId === customerId));
-      const records = rows.slice((current - 1) * size, current * size).map((t) => ({ ...taskListItem(t), taskId: numericId(t.id) }));
+      const rows = db.tasks.filter(
+        (t) =>
+          t.electricianId === electricianId &&
+          (status === undefined || t.status === status) &&
+          (taskType === undefined || t.type === taskType) &&
+          (customerId === undefined || t.customerId === customerId),
+      );
+      const records = rows
+        .slice((current - 1) * size, current * size)
+        .map((t) => ({ ...taskListItem(t), taskId: numericId(t.id) }));
       return { records, total: rows.length, size, current, pages: Math.ceil(rows.length / size) };
     },
   }),
@@ -150,7 +175,13 @@ export const taskOps: Operation[] = [
         if (t.electricianId !== electricianId || t.status >= 5) continue;
         const at = parseLngLat(t.lnglat);
         if (!at || at.lng < sw.lng || at.lng > ne.lng || at.lat < sw.lat || at.lat > ne.lat) continue;
-        inside.push({ taskId: numericId(t.id), lnglat: t.lnglat, title: t.title, customerName: t.customerName, customerId: numericId(t.customerId) });
+        inside.push({
+          taskId: numericId(t.id),
+          lnglat: t.lnglat,
+          title: t.title,
+          customerName: t.customerName,
+          customerId: numericId(t.customerId),
+        });
         if (inside.length >= MAP_POINT_LIMIT) break;
       }
       return inside;
@@ -201,7 +232,8 @@ export const taskOps: Operation[] = [
       if (task.electricianId !== user.memberId) throw refused('只有任务负责人可以提交检查结果');
       if (task.status !== 4) throw refused(task.status < 4 ? '任务尚未开始作业' : '任务已完成,不能再修改');
       if (item.status === 2) throw refused('该设备已完成检查');
-      if (typeof fields.taskItemDetailResultListJson !== 'string') throw bad('taskItemDetailResultListJson 须为 JSON 文本');
+      if (typeof fields.taskItemDetailResultListJson !== 'string')
+        throw bad('taskItemDetailResultListJson 须为 JSON 文本');
       let answers: unknown;
       try {
         answers = JSON.parse(fields.taskItemDetailResultListJson);
@@ -227,7 +259,12 @@ export const taskOps: Operation[] = [
         const value = given.get(detail.id);
         if (template?.resultType === 1) {
           if (value === undefined) throw refused(`请选择"${template.name}"的检查结果`);
-          if (!String(template.resultValue ?? '').split('/').includes(value)) throw bad(`"${template.name}"的结果不在选项中`);
+          if (
+            !String(template.resultValue ?? '')
+              .split('/')
+              .includes(value)
+          )
+            throw bad(`"${template.name}"的结果不在选项中`);
         }
       }
       for (const detail of item.taskItemDetailList) {
@@ -236,14 +273,22 @@ export const taskOps: Operation[] = [
       }
       item.status = 2;
       const room = task.powerRooms.find((r) => r.id === item.powerRoomId);
-      if (room) room.completedTaskItemCount = db.taskItems.filter((i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2).length;
+      if (room)
+        room.completedTaskItemCount = db.taskItems.filter(
+          (i) => i.taskId === task.id && i.powerRoomId === room.id && i.status === 2,
+        ).length;
       return EMPTY;
     },
   }),
   define({
     key: 'finishOtherTask',
     kind: 'signed',
-    fields: { content: 'required', taskId: 'required', electricianId: 'required', attachmentList: 'required' } satisfies RulesOf<FinishOtherTask>,
+    fields: {
+      content: 'required',
+      taskId: 'required',
+      electricianId: 'required',
+      attachmentList: 'required',
+    } satisfies RulesOf<FinishOtherTask>,
     handle({ fields, user, db }): true {
       if (typeof fields.electricianId !== 'string') throw bad('electricianId 须为电工编号文本');
       ownElectrician(user, fields.electricianId);
@@ -253,7 +298,10 @@ export const taskOps: Operation[] = [
       if (task.status !== 4) throw refused('任务状态已变化,请刷新后重试');
       const content = plainText(fields.content, 'content', 1000);
       const pictures = pictureList(fields.attachmentList, 'attachmentList');
-      task.taskItemDetailVO = { workResult: content, taskItemDetailAttachmentVOList: pictures.map((attachment) => ({ attachment })) };
+      task.taskItemDetailVO = {
+        workResult: content,
+        taskItemDetailAttachmentVOList: pictures.map((attachment) => ({ attachment })),
+      };
       advanceTask(task, Date.now());
       return true;
     },
@@ -261,7 +309,14 @@ export const taskOps: Operation[] = [
   define({
     key: 'reportTask',
     kind: 'signed',
-    fields: { taskId: 'required', customerDeviceId: 'optional', recorder: 'required', bugLevel: 'required', content: 'required', bugReportAttachmentList: 'required' } satisfies RulesOf<DefectReport>,
+    fields: {
+      taskId: 'required',
+      customerDeviceId: 'optional',
+      recorder: 'required',
+      bugLevel: 'required',
+      content: 'required',
+      bugReportAttachmentList: 'required',
+    } satisfies RulesOf<DefectReport>,
     handle({ fields, user, db }): true {
       if (user.userType !== 'elec') throw refused('仅电工可操作');
       if (fields.recorder !== user.memberId) throw refused('上报人与登录用户不符');
@@ -274,7 +329,11 @@ export const taskOps: Operation[] = [
         device = found;
         if (!task.powerRooms.some((room) => room.id === found.powerRoomId)) throw refused('该设备不在本任务的配电房内');
       }
-      if ((typeof fields.bugLevel !== 'number' && typeof fields.bugLevel !== 'string') || !BUG_LEVELS.includes(String(fields.bugLevel))) throw bad('bugLevel 不正确');
+      if (
+        (typeof fields.bugLevel !== 'number' && typeof fields.bugLevel !== 'string') ||
+        !BUG_LEVELS.includes(String(fields.bugLevel))
+      )
+        throw bad('bugLevel 不正确');
       const content = plainText(fields.content, 'content', 500);
       const pictures = pictureList(fields.bugReportAttachmentList, 'bugReportAttachmentList');
       db.defectReports.push({
@@ -297,9 +356,10 @@ export const taskOps: Operation[] = [
     handle({ fields, user, db }): Sent<RoomDevice, 'id'>[] {
       const room = db.powerRooms.find((r) => r.id === fields.customerPowerRoomId);
       if (!room) throw missing('配电房不存在');
-      const allowed = user.userType === 'elec'
-        ? db.tasks.some((t) => mayView(user, t) && t.powerRooms.some((r) => r.id === room.id))
-        : !!user.customerId && room.customerId === user.customerId;
+      const allowed =
+        user.userType === 'elec'
+          ? db.tasks.some((t) => mayView(user, t) && t.powerRooms.some((r) => r.id === room.id))
+          : !!user.customerId && room.customerId === user.customerId;
       if (!allowed) throw refused('无权查看该配电房');
       return db.roomDevices
         .filter((d) => d.powerRoomId === room.id)

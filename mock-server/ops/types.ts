@@ -9,10 +9,14 @@ export type Kind = 'post' | 'signed' | 'login';
 export type FieldRule = 'required' | 'optional';
 export type FieldRules = Readonly<Record<string, FieldRule>>;
 
-type NamesWith<R extends FieldRules, Rule extends FieldRule> = { [K in keyof R]: R[K] extends Rule ? K : never }[keyof R];
+type NamesWith<R extends FieldRules, Rule extends FieldRule> = {
+  [K in keyof R]: R[K] extends Rule ? K : never;
+}[keyof R];
 
 /** The fields of a request that passed the check: every required one is there, an optional one may be missing. */
-export type Fields<R extends FieldRules, V> = { [K in NamesWith<R, 'required'>]: V } & { [K in NamesWith<R, 'optional'>]?: V };
+export type Fields<R extends FieldRules, V> = { [K in NamesWith<R, 'required'>]: V } & {
+  [K in NamesWith<R, 'optional'>]?: V;
+};
 
 /** The field rules of one of the app's request records: exactly its fields, optional where it has them optional. */
 export type RulesOf<T> = { readonly [K in keyof T]-?: object extends Pick<T, K> ? 'optional' : 'required' };
@@ -47,7 +51,9 @@ export interface OperationDefinition<R extends FieldRules, K extends Kind, P ext
   handle(ctx: Context<Fields<R, FieldValue<K>>, P extends true ? null : Session>): unknown;
 }
 
-export function define<R extends FieldRules, K extends Kind, P extends boolean = false>(definition: OperationDefinition<R, K, P>): Operation {
+export function define<R extends FieldRules, K extends Kind, P extends boolean = false>(
+  definition: OperationDefinition<R, K, P>,
+): Operation {
   return {
     key: definition.key,
     kind: definition.kind,

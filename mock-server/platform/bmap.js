@@ -32,8 +32,12 @@
       this._sw = sw;
       this._ne = ne;
     }
-    getSouthWest() { return this._sw; }
-    getNorthEast() { return this._ne; }
+    getSouthWest() {
+      return this._sw;
+    }
+    getNorthEast() {
+      return this._ne;
+    }
     /** @param {Point} p */
     containsPoint(p) {
       return p.lng >= this._sw.lng && p.lng <= this._ne.lng && p.lat >= this._sw.lat && p.lat <= this._ne.lat;
@@ -66,7 +70,9 @@
     removeEventListener(type, fn) {
       type = String(type).replace(/^on/, '');
       if (!this._listeners || !this._listeners[type]) return;
-      this._listeners[type] = this._listeners[type].filter(function (f) { return f !== fn; });
+      this._listeners[type] = this._listeners[type].filter(function (f) {
+        return f !== fn;
+      });
     }
     /** @param {string} type @param {unknown} [event] */
     _fire(type, event) {
@@ -84,9 +90,17 @@
       this._map = null;
       this._hidden = false;
     }
-    show() { this._hidden = false; if (this._el) this._el.style.display = ''; }
-    hide() { this._hidden = true; if (this._el) this._el.style.display = 'none'; }
-    isVisible() { return !this._hidden; }
+    show() {
+      this._hidden = false;
+      if (this._el) this._el.style.display = '';
+    }
+    hide() {
+      this._hidden = true;
+      if (this._el) this._el.style.display = 'none';
+    }
+    isVisible() {
+      return !this._hidden;
+    }
   }
 
   class Marker extends Overlay {
@@ -98,14 +112,28 @@
       /** @type {Label | null} */
       this.label = null;
     }
-    getPosition() { return this.point; }
+    getPosition() {
+      return this.point;
+    }
     /** @param {LngLat} p */
-    setPosition(p) { this.point = p; if (this._map) this._map._draw(); }
+    setPosition(p) {
+      this.point = p;
+      if (this._map) this._map._draw();
+    }
     /** @param {Icon} icon */
-    setIcon(icon) { this.icon = icon; if (this._map) this._map._draw(); }
+    setIcon(icon) {
+      this.icon = icon;
+      if (this._map) this._map._draw();
+    }
     /** @param {Label} label */
-    setLabel(label) { this.label = label; label._marker = this; if (this._map) this._map._draw(); }
-    getLabel() { return this.label; }
+    setLabel(label) {
+      this.label = label;
+      label._marker = this;
+      if (this._map) this._map._draw();
+    }
+    getLabel() {
+      return this.label;
+    }
   }
 
   class Label extends Overlay {
@@ -121,14 +149,28 @@
       this._marker = null;
     }
     /** @param {unknown} c */
-    setContent(c) { this.content = String(c); if (this._el) this._el.innerHTML = this.content; }
+    setContent(c) {
+      this.content = String(c);
+      if (this._el) this._el.innerHTML = this.content;
+    }
     /** @param {Record<string, string>} s */
-    setStyle(s) { for (var k in s) this.style[k] = s[k]; if (this._el) applyStyle(this._el, this.style); }
+    setStyle(s) {
+      for (var k in s) this.style[k] = s[k];
+      if (this._el) applyStyle(this._el, this.style);
+    }
     /** @param {Size} o */
-    setOffset(o) { this.offset = o; if (this._map) this._map._draw(); }
+    setOffset(o) {
+      this.offset = o;
+      if (this._map) this._map._draw();
+    }
     /** @param {LngLat} p */
-    setPosition(p) { this.position = p; if (this._map) this._map._draw(); }
-    getContent() { return this.content; }
+    setPosition(p) {
+      this.position = p;
+      if (this._map) this._map._draw();
+    }
+    getContent() {
+      return this.content;
+    }
   }
 
   /** @param {HTMLElement} el @param {Record<string, string>} style */
@@ -136,7 +178,11 @@
     Object.assign(el.style, style);
   }
 
-  var DEFAULT_PIN = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="19" height="25"><path d="M9.5 0C4 0 0 4 0 9c0 7 9.5 16 9.5 16S19 16 19 9c0-5-4-9-9.5-9z" fill="#e33"/></svg>');
+  var DEFAULT_PIN =
+    'data:image/svg+xml,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="19" height="25"><path d="M9.5 0C4 0 0 4 0 9c0 7 9.5 16 9.5 16S19 16 19 9c0-5-4-9-9.5-9z" fill="#e33"/></svg>',
+    );
 
   /** The overlay that each drawn element stands for, and the picture address a marker's element shows. */
   /** @type {WeakMap<Element, Marker | Label>} */
@@ -212,25 +258,50 @@
       this.center = new Point(point.lng, point.lat);
       if (zoom != null) this.zoom = Number(zoom);
       this._draw();
-      var self = this;
-      setTimeout(function () { self._fire('load'); self._fire('moveend'); }, 0);
+      setTimeout(() => {
+        this._fire('load');
+        this._fire('moveend');
+      }, 0);
     }
     /** @param {LngLat} p */
-    setCenter(p) { this.center = new Point(p.lng, p.lat); this._draw(); this._fire('moveend'); }
+    setCenter(p) {
+      this.center = new Point(p.lng, p.lat);
+      this._draw();
+      this._fire('moveend');
+    }
     /** @param {LngLat} p */
-    panTo(p) { this.setCenter(p); }
+    panTo(p) {
+      this.setCenter(p);
+    }
     /** @param {number | string} z */
-    setZoom(z) { this.zoom = Number(z); this._draw(); this._fire('moveend'); }
-    getCenter() { return this.center; }
-    getZoom() { return this.zoom; }
+    setZoom(z) {
+      this.zoom = Number(z);
+      this._draw();
+      this._fire('moveend');
+    }
+    getCenter() {
+      return this.center;
+    }
+    getZoom() {
+      return this.zoom;
+    }
     getBounds() {
-      var s = this._scale(), size = this._size();
-      var dx = size.w / 2 / s, dy = size.h / 2 / s;
-      return new Bounds(new Point(this.center.lng - dx, this.center.lat - dy), new Point(this.center.lng + dx, this.center.lat + dy));
+      var s = this._scale(),
+        size = this._size();
+      var dx = size.w / 2 / s,
+        dy = size.h / 2 / s;
+      return new Bounds(
+        new Point(this.center.lng - dx, this.center.lat - dy),
+        new Point(this.center.lng + dx, this.center.lat + dy),
+      );
     }
     enableScrollWheelZoom() {}
-    disableDragging() { this.dragging = false; }
-    enableDragging() { this.dragging = true; }
+    disableDragging() {
+      this.dragging = false;
+    }
+    enableDragging() {
+      this.dragging = true;
+    }
     addControl() {}
     /** @param {Marker | Label} o */
     addOverlay(o) {
@@ -240,10 +311,19 @@
     }
     /** @param {Marker | Label} o */
     _takeOff(o) {
-      if (o._el) { o._el.remove(); o._el = null; }
-      if (o instanceof Marker && o.label && o.label._el) { o.label._el.remove(); o.label._el = null; }
+      if (o._el) {
+        o._el.remove();
+        o._el = null;
+      }
+      if (o instanceof Marker && o.label && o.label._el) {
+        o.label._el.remove();
+        o.label._el = null;
+      }
       // A label taken off the map also leaves the marker that carried it, as on the real service.
-      if (o instanceof Label && o._marker) { if (o._marker.label === o) o._marker.label = null; o._marker = null; }
+      if (o instanceof Label && o._marker) {
+        if (o._marker.label === o) o._marker.label = null;
+        o._marker = null;
+      }
       o._map = null;
     }
     /** @param {Marker | Label} o */
@@ -258,7 +338,9 @@
       for (var i = 0; i < list.length; i++) this._takeOff(list[i]);
       this.layer.textContent = '';
     }
-    getOverlays() { return this.overlays.slice(); }
+    getOverlays() {
+      return this.overlays.slice();
+    }
     destroy() {
       if (this._frame) cancelAnimationFrame(this._frame);
       this._frame = 0;
@@ -272,10 +354,9 @@
     // Every change asks for one drawing in the next frame, however many overlays came meanwhile.
     _draw() {
       if (this._frame) return;
-      var self = this;
-      this._frame = requestAnimationFrame(function () {
-        self._frame = 0;
-        self._render();
+      this._frame = requestAnimationFrame(() => {
+        this._frame = 0;
+        this._render();
       });
     }
     _render() {
@@ -296,7 +377,9 @@
     }
     /** @returns {Fresh} */
     _fresh() {
-      var layer = this.layer, group = layer.lastElementChild, fragment = document.createDocumentFragment();
+      var layer = this.layer,
+        group = layer.lastElementChild,
+        fragment = document.createDocumentFragment();
       return {
         appendChild: function (el) {
           if (!group || group.childElementCount >= GROUP) {
@@ -324,9 +407,13 @@
         overlayOf.set(el, o);
         fresh.appendChild(el);
       }
-      var w = o.icon ? o.icon.imageSize.width : 19, h = o.icon ? o.icon.imageSize.height : 25;
+      var w = o.icon ? o.icon.imageSize.width : 19,
+        h = o.icon ? o.icon.imageSize.height : 25;
       var src = o.icon ? o.icon.imageUrl : DEFAULT_PIN;
-      if (shownSrc.get(el) !== src) { el.src = src; shownSrc.set(el, src); }
+      if (shownSrc.get(el) !== src) {
+        el.src = src;
+        shownSrc.set(el, src);
+      }
       el.style.width = w + 'px';
       el.style.height = h + 'px';
       el.style.left = px.x - w / 2 + 'px';
@@ -362,18 +449,28 @@
       var s = this._scale();
       // A street every 2^k thousandth of a degree, k chosen so that blocks are 60 to 120 px wide.
       var k = Math.ceil(Math.log2(60 / (0.001 * s)));
-      var step = 0.001 * Math.pow(2, k), cell = step * s;
-      var left = this.center.lng - size.w / 2 / s, top = this.center.lat + size.h / 2 / s;
-      var i0 = Math.floor(left / step), j0 = Math.floor((top - size.h / s) / step);
-      var i1 = i0 + Math.ceil(size.w / cell) + 1, j1 = j0 + Math.ceil(size.h / cell) + 1;
+      var step = 0.001 * Math.pow(2, k),
+        cell = step * s;
+      var left = this.center.lng - size.w / 2 / s,
+        top = this.center.lat + size.h / 2 / s;
+      var i0 = Math.floor(left / step),
+        j0 = Math.floor((top - size.h / s) / step);
+      var i1 = i0 + Math.ceil(size.w / cell) + 1,
+        j1 = j0 + Math.ceil(size.h / cell) + 1;
       /** @param {number} i */
-      var x = function (i) { return (i * step - left) * s; };
+      var x = function (i) {
+        return (i * step - left) * s;
+      };
       /** @param {number} j */
-      var y = function (j) { return (top - j * step) * s; };
+      var y = function (j) {
+        return (top - j * step) * s;
+      };
       var i, j;
       for (i = i0; i <= i1; i++) {
         for (j = j0; j <= j1; j++) {
-          var h = hash(i, j, k), bx = x(i), by = y(j + 1);
+          var h = hash(i, j, k),
+            bx = x(i),
+            by = y(j + 1);
           g.fillStyle = h % 13 === 0 ? '#aad3df' : h % 7 === 0 ? '#c8e6b8' : h % 5 === 0 ? '#e4ddd3' : '#f6f3ee';
           g.fillRect(bx + 4, by + 4, cell - 8, cell - 8);
           if (h % 3 === 0 && h % 7 !== 0 && h % 13 !== 0) {
@@ -391,60 +488,90 @@
         g.fillStyle = main ? '#f7d88c' : '#ffffff';
         return main ? 8 : 6;
       };
-      for (i = i0; i <= i1; i++) { var w = street(i); g.fillRect(x(i) - w / 2, 0, w, size.h); }
-      for (j = j0; j <= j1; j++) { var h2 = street(j); g.fillRect(0, y(j) - h2 / 2, size.w, h2); }
+      for (i = i0; i <= i1; i++) {
+        var w = street(i);
+        g.fillRect(x(i) - w / 2, 0, w, size.h);
+      }
+      for (j = j0; j <= j1; j++) {
+        var h2 = street(j);
+        g.fillRect(0, y(j) - h2 / 2, size.w, h2);
+      }
     }
 
     _bindDrag() {
-      var self = this;
       /** @type {Drag | null} */
       var start = null;
       var bound = { signal: this._unbind.signal };
       // One listener for every overlay: taps reach the marker or label they landed on.
-      this.layer.addEventListener('click', function (e) {
-        var el = e.target instanceof Element ? e.target.closest('.BMap_Marker, .BMapLabel') : null;
-        var o = el && overlayOf.get(el);
-        if (!o) return;
-        if (o instanceof Marker) o._fire('click', { type: 'click', target: o, domEvent: e });
-        else o._fire('click', e);
-      }, bound);
-      this.container.addEventListener('pointerdown', function (e) {
-        if (!self.dragging || (e.target instanceof Element && e.target.closest('.BMapLabel, .BMap_Marker'))) return;
-        start = { x: e.clientX, y: e.clientY, center: self.center, moved: false };
-      }, bound);
-      window.addEventListener('pointermove', function (e) {
-        if (!start) return;
-        var s = self._scale(), dx = e.clientX - start.x, dy = e.clientY - start.y;
-        if (Math.abs(dx) + Math.abs(dy) > 3) start.moved = true;
-        self.center = new Point(start.center.lng - dx / s, start.center.lat + dy / s);
-        self._draw();
-      }, bound);
-      window.addEventListener('pointerup', function () {
-        if (start && start.moved) self._fire('moveend');
-        start = null;
-      }, bound);
+      this.layer.addEventListener(
+        'click',
+        (e) => {
+          var el = e.target instanceof Element ? e.target.closest('.BMap_Marker, .BMapLabel') : null;
+          var o = el && overlayOf.get(el);
+          if (!o) return;
+          if (o instanceof Marker) o._fire('click', { type: 'click', target: o, domEvent: e });
+          else o._fire('click', e);
+        },
+        bound,
+      );
+      this.container.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (!this.dragging || (e.target instanceof Element && e.target.closest('.BMapLabel, .BMap_Marker'))) return;
+          start = { x: e.clientX, y: e.clientY, center: this.center, moved: false };
+        },
+        bound,
+      );
+      window.addEventListener(
+        'pointermove',
+        (e) => {
+          if (!start) return;
+          var s = this._scale(),
+            dx = e.clientX - start.x,
+            dy = e.clientY - start.y;
+          if (Math.abs(dx) + Math.abs(dy) > 3) start.moved = true;
+          this.center = new Point(start.center.lng - dx / s, start.center.lat + dy / s);
+          this._draw();
+        },
+        bound,
+      );
+      window.addEventListener(
+        'pointerup',
+        () => {
+          if (start && start.moved) this._fire('moveend');
+          start = null;
+        },
+        bound,
+      );
     }
   }
 
   // Known places of the stand-in's address lookup; any other address that names a city lies at its centre.
   /** @type {Record<string, Point>} */
-  var PLACES = { '广州市': new Point(113.264385, 23.129112) };
+  var PLACES = { 广州市: new Point(113.264385, 23.129112) };
   class Geocoder {
     /** @param {unknown} address @param {(point: Point | null) => void} callback */
     getPoint(address, callback) {
       var text = String(address || '');
       var found = PLACES[text] || (/市/.test(text) ? new Point(113.280637, 23.125178) : null);
-      setTimeout(function () { callback(found); }, 0);
+      setTimeout(function () {
+        callback(found);
+      }, 0);
     }
   }
 
   /** @typedef {import('../../src/services/bmap').BMapApi} BMapApi */
   /** @type {BMapApi & { Bounds: typeof Bounds }} */
   var api = {
-    Map: Map, Point: Point, Size: Size, Bounds: Bounds, Icon: Icon,
+    Map: Map,
+    Point: Point,
+    Size: Size,
+    Bounds: Bounds,
+    Icon: Icon,
     // The app hands a marker only icons that this script made, whose sizes it does not see.
     Marker: /** @type {BMapApi['Marker']} */ (/** @type {unknown} */ (Marker)),
-    Label: Label, Geocoder: Geocoder,
+    Label: Label,
+    Geocoder: Geocoder,
   };
   window.BMap = api;
 })();

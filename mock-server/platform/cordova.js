@@ -50,7 +50,13 @@
         var canvas = document.createElement('canvas');
         canvas.width = Math.max(1, Math.round(img.width * scale));
         canvas.height = Math.max(1, Math.round(img.height * scale));
-        /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).drawImage(img, 0, 0, canvas.width, canvas.height);
+        /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).drawImage(
+          img,
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
         var url = canvas.toDataURL('image/jpeg', quality / 100);
         done(url.slice(url.indexOf(',') + 1));
       };
@@ -113,7 +119,10 @@
     addListener.call(document, type, listener, options);
     // The app listens with a function.
     var late = /** @type {EventListener} */ (listener);
-    if (type === 'deviceready' && isReady) setTimeout(function () { late.call(document, new Event('deviceready')); }, 0);
+    if (type === 'deviceready' && isReady)
+      setTimeout(function () {
+        late.call(document, new Event('deviceready'));
+      }, 0);
   };
   function ready() {
     isReady = true;

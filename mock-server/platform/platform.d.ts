@@ -20,7 +20,11 @@ interface Window {
   __bmapMaps: unknown[];
   cordova: { platformId: string; InAppBrowser: { open(url: string, target?: string): null } };
   device: { model: string; platform: string; cordova: string };
-  plugins: { CallNumber: { callNumber(ok: ((result: string) => void) | null, fail: unknown, number: string, bypass?: boolean): void } };
+  plugins: {
+    CallNumber: {
+      callNumber(ok: ((result: string) => void) | null, fail: unknown, number: string, bypass?: boolean): void;
+    };
+  };
   Camera: {
     DestinationType: Record<string, number>;
     PictureSourceType: Record<string, number>;

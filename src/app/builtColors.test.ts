@@ -14,7 +14,9 @@ function startApp(colors: Record<string, string>): App {
 }
 
 function colourStyles(): HTMLStyleElement[] {
-  return [...document.head.querySelectorAll('style')].filter((style) => style.textContent!.includes('--f7-ios-primary'));
+  return [...document.head.querySelectorAll('style')].filter((style) =>
+    style.textContent!.includes('--f7-ios-primary'),
+  );
 }
 
 describe('build-time colour style sheet', () => {
@@ -58,20 +60,29 @@ describe('build-time colour style sheet', () => {
   });
 
   it('goes ahead of the first style sheet, after the leading meta elements', () => {
-    const html = '<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><link rel="stylesheet" href="a.css"></head><body></body></html>';
+    const html =
+      '<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><link rel="stylesheet" href="a.css"></head><body></body></html>';
     const out = injectColors(html, '<style id="x"></style>');
-    expect(out).toBe('<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><style id="x"></style><link rel="stylesheet" href="a.css"></head><body></body></html>');
-    expect(injectColors('<head><title>t</title></head>', '<style></style>')).toBe('<head><title>t</title><style></style></head>');
+    expect(out).toBe(
+      '<html><head><meta charset="utf-8"><title>t</title><script type="module" src="a.js"></script><style id="x"></style><link rel="stylesheet" href="a.css"></head><body></body></html>',
+    );
+    expect(injectColors('<head><title>t</title></head>', '<style></style>')).toBe(
+      '<head><title>t</title><style></style></head>',
+    );
   });
 
   describe('palettes that replace the colour engine in the production build', () => {
     type Palettes = (hex: string, scheme?: string) => { light: Record<string, string>; dark: Record<string, string> };
-    const load = (code: string): Palettes => new Function(`${code.replace('export const materialColors =', 'const materialColors =')}\nreturn materialColors;`)() as Palettes;
+    const load = (code: string): Palettes =>
+      new Function(
+        `${code.replace('export const materialColors =', 'const materialColors =')}\nreturn materialColors;`,
+      )() as Palettes;
     const table = load(paletteModule(computePalettes({ colors: APP_COLORS })));
 
     it.each(['#2B96E4', '#ff3b30', '#ffffff', '#000000'])('gives what the toolkit computes for %s', (hex) => {
       const real = JSON.parse(JSON.stringify(materialColors(hex, 'default')));
-      const strip = (side: Record<string, string>) => Object.fromEntries(Object.entries(side).filter(([k]) => !k.endsWith('-rgb')));
+      const strip = (side: Record<string, string>) =>
+        Object.fromEntries(Object.entries(side).filter(([k]) => !k.endsWith('-rgb')));
       expect(table(hex, 'default')).toEqual({ light: strip(real.light), dark: strip(real.dark) });
       // The toolkit adds to the object it gets back; asking again gives that same object.
       expect(table(hex, 'default')).toBe(table(hex, 'default'));

@@ -7,7 +7,10 @@ describe('pathToRegexp with made patterns kept', () => {
   const paths = routes.map((route) => route.path);
 
   it.each([
-    ['/client/electricity/customer/42/%E5%AE%A2%E6%88%B7/', '/client/electricity/customer/:eleCustomerId/:eleCustomerName'],
+    [
+      '/client/electricity/customer/42/%E5%AE%A2%E6%88%B7/',
+      '/client/electricity/customer/:eleCustomerId/:eleCustomerName',
+    ],
     ['/ele/client/clientMap/', '/ele/client/clientMap'],
     ['/login', '/login'],
   ])('matches %s as the library does, on the first and on a later call', (url, routePath) => {

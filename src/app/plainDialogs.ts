@@ -12,7 +12,10 @@ interface Dialogs {
  * holding markup must neither run nor be drawn.
  */
 export function plainDialogs(dialog: Dialogs): void {
-  const plain = (fn: DialogFn): DialogFn => (...args) => fn(...args.map((arg) => (typeof arg === 'string' ? escapeHtml(arg) : arg)));
+  const plain =
+    (fn: DialogFn): DialogFn =>
+    (...args) =>
+      fn(...args.map((arg) => (typeof arg === 'string' ? escapeHtml(arg) : arg)));
   dialog.alert = plain(dialog.alert.bind(dialog));
   dialog.confirm = plain(dialog.confirm.bind(dialog));
 }

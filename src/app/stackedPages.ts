@@ -29,7 +29,14 @@ type PageElement = Element & { f7Page?: PageRecord | null };
 export interface StackingRouter {
   el: Element;
   history: string[];
-  pageCallback(callback: string, pageEl: Pages, from?: string, to?: string, options?: RouteOptions, pageFromEl?: unknown): unknown;
+  pageCallback(
+    callback: string,
+    pageEl: Pages,
+    from?: string,
+    to?: string,
+    options?: RouteOptions,
+    pageFromEl?: unknown,
+  ): unknown;
   removePage(pageEl: Pages): unknown;
   back(...args: unknown[]): unknown;
 }

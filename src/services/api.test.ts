@@ -81,7 +81,10 @@ describe('plain requests', () => {
     ['a 2xx answer that is not JSON', 200, '<html>portal</html>'],
     ['a 201 answer with blanks only', 201, '  \n'],
   ])('%s is a success without a payload', async (_name, status, body) => {
-    answers.push(() => new Response(body, { status }), () => new Response(body, { status }));
+    answers.push(
+      () => new Response(body, { status }),
+      () => new Response(body, { status }),
+    );
     const ok = vi.fn();
     const fail = vi.fn();
     post(null, 'handelAlarm', {}, ok, fail);

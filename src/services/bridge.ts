@@ -11,7 +11,9 @@ interface CameraOptions {
 interface BridgeWindow {
   cordova?: { InAppBrowser?: { open(url: string, target: string, options?: string): unknown } };
   device?: { model?: string };
-  plugins?: { CallNumber?: { callNumber(ok: () => void, fail: (e: unknown) => void, number: string, bypass: boolean): void } };
+  plugins?: {
+    CallNumber?: { callNumber(ok: () => void, fail: (e: unknown) => void, number: string, bypass: boolean): void };
+  };
 }
 
 interface BridgeNavigator {
@@ -61,7 +63,11 @@ export function getPicture(source: number, done: (base64: string) => void): void
  * Dials a number directly; an empty number dials nothing. `failed` gets the dialler's error text;
  * `answered` follows the dialler's answer, either way (at once without a dialler).
  */
-export function callNumber(number: string | null | undefined, failed?: (error: string) => void, answered?: () => void): void {
+export function callNumber(
+  number: string | null | undefined,
+  failed?: (error: string) => void,
+  answered?: () => void,
+): void {
   const text = String(number ?? '').trim();
   if (!text) return;
   const plugin = win().plugins?.CallNumber;

@@ -50,9 +50,12 @@ export function useDrawnRows<T>(rows: () => readonly T[], step = DRAWN_STEP): Dr
   watch(sentinel, (el, before) => {
     if (before) observer?.unobserve(before);
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    observer ??= new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) grow();
-    }, { rootMargin: '800px 0px' });
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) grow();
+      },
+      { rootMargin: '800px 0px' },
+    );
     observer.observe(el);
   });
   onBeforeUnmount(() => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { echarsDataType } from './echarsDataType';
-import { taskCategory, taskStatus, tableEntries, tableEntry, bugLevel, evaluateLevel, timeQuantum1, timeQuan } from './enumerate';
+import {
+  taskCategory,
+  taskStatus,
+  tableEntries,
+  tableEntry,
+  bugLevel,
+  evaluateLevel,
+  timeQuantum1,
+  timeQuan,
+} from './enumerate';
 
 describe('measurement data types', () => {
   it.each([

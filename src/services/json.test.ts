@@ -3,7 +3,9 @@ import { parseJson } from './json';
 
 describe('lossless answer parsing', () => {
   it('keeps a 19-digit id exactly, as its decimal text', () => {
-    const answer = parseJson('{"records":[{"id":1234567890123456789,"name":"1号进线"}]}') as { records: { id: unknown }[] };
+    const answer = parseJson('{"records":[{"id":1234567890123456789,"name":"1号进线"}]}') as {
+      records: { id: unknown }[];
+    };
     expect(answer.records[0].id).toBe('1234567890123456789');
   });
 
@@ -39,24 +41,38 @@ describe('lossless answer parsing', () => {
     expect(parseJson(text)).toEqual(value);
   });
 
-  it.each(['<html>502</html>', '{"a":1,}', '{"id":12345678901234567890,}', ''])('throws on text that is not JSON: %j', (text) => {
-    expect(() => parseJson(text)).toThrow();
-  });
+  it.each(['<html>502</html>', '{"a":1,}', '{"id":12345678901234567890,}', ''])(
+    'throws on text that is not JSON: %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow();
+    },
+  );
 });
 
 describe('long answers with long ids', () => {
   it('keeps every id of a 5000-row page', () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => `{"id":${6100100000000000000n + BigInt(i)},"name":"点${i} 12345678901234567890","rate":0.${i}}`);
+    const rows = Array.from(
+      { length: 5000 },
+      (_, i) => `{"id":${6100100000000000000n + BigInt(i)},"name":"点${i} 12345678901234567890","rate":0.${i}}`,
+    );
     const text = `{"records":[${rows.join(',')}]}`;
     const answer = parseJson(text) as { records: { id: unknown; name: unknown }[] };
     expect(answer.records).toHaveLength(5000);
-    expect(answer.records[4999]).toEqual({ id: '6100100000000004999', name: '点4999 12345678901234567890', rate: 0.4999 });
+    expect(answer.records[4999]).toEqual({
+      id: '6100100000000004999',
+      name: '点4999 12345678901234567890',
+      rate: 0.4999,
+    });
   });
 
   it.each([
-    ['a string holding an escaped quote before an id', '{"t":"a\\"1234567890123456789","id":1234567890123456789}', { t: 'a"1234567890123456789', id: '1234567890123456789' }],
-    ['a long decimal fraction', '{"v":0.12345678901234567}', { v: 0.12345678901234567 }],
-    ['a long exponent form', '{"v":12345678901234567e2}', { v: 12345678901234567e2 }],
+    [
+      'a string holding an escaped quote before an id',
+      '{"t":"a\\"1234567890123456789","id":1234567890123456789}',
+      { t: 'a"1234567890123456789', id: '1234567890123456789' },
+    ],
+    ['a long decimal fraction', '{"v":0.12345678901234567}', { v: Number('0.12345678901234567') }],
+    ['a long exponent form', '{"v":12345678901234567e2}', { v: Number('12345678901234567e2') }],
     ['an unsafe negative id in a list', '[-9223372036854775807,1]', ['-9223372036854775807', 1]],
   ])('%s', (_name, text, value) => {
     expect(parseJson(text)).toEqual(value);

@@ -15,7 +15,12 @@ export function openRoot(path: string): void {
   const main = mainRouter();
   if (!main) return;
   const again = main.currentRoute?.url === path;
-  main.navigate(path, (again ? { reloadCurrent: true, clearPreviousHistory: true, animate: false } : { clearPreviousHistory: true, animate: false, reloadAll: true }) as never);
+  main.navigate(
+    path,
+    (again
+      ? { reloadCurrent: true, clearPreviousHistory: true, animate: false }
+      : { clearPreviousHistory: true, animate: false, reloadAll: true }) as never,
+  );
 }
 
 /** Pushes a path; `props` are handed to the screen beside the route's parameters. */
@@ -45,7 +50,9 @@ export function segment(value: string | number | null | undefined): string {
  * such an answer must change nothing the user sees: no alert, no back step, no navigation.
  */
 export function isShownPage(pageEl: Element | null | undefined): boolean {
-  return !!pageEl && pageEl.isConnected && pageEl.classList.contains('page-current') && !pageEl.hasAttribute('data-stacked');
+  return (
+    !!pageEl && pageEl.isConnected && pageEl.classList.contains('page-current') && !pageEl.hasAttribute('data-stacked')
+  );
 }
 
 /** The page shown in the main view now. */

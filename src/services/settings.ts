@@ -2,7 +2,9 @@
 const env = import.meta.env;
 
 function center(text: string | undefined): { lng: number; lat: number } {
-  const [lng, lat] = String(text ?? '').split(',').map(Number);
+  const [lng, lat] = String(text ?? '')
+    .split(',')
+    .map(Number);
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : { lng: 113.264385, lat: 23.129112 };
 }
 

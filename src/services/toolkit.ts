@@ -12,12 +12,17 @@ const loaders = {
   picker: () => Promise.all([import('framework7/components/picker'), import('framework7/components/picker/css')]),
   swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),
   messages: () => Promise.all([import('framework7/components/messages'), import('framework7/components/messages/css')]),
-  messagebar: () => Promise.all([import('framework7/components/messagebar'), import('framework7/components/messagebar/css')]),
-  searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
-  accordion: () => Promise.all([import('framework7/components/accordion'), import('framework7/components/accordion/css')]),
-  infiniteScroll: () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
+  messagebar: () =>
+    Promise.all([import('framework7/components/messagebar'), import('framework7/components/messagebar/css')]),
+  searchbar: () =>
+    Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
+  accordion: () =>
+    Promise.all([import('framework7/components/accordion'), import('framework7/components/accordion/css')]),
+  infiniteScroll: () =>
+    Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
   toggle: () => Promise.all([import('framework7/components/toggle'), import('framework7/components/toggle/css')]),
-  photoBrowser: () => Promise.all([import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css')]),
+  photoBrowser: () =>
+    Promise.all([import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css')]),
   chip: () => Promise.all([import('framework7/components/chip'), import('framework7/components/chip/css')]),
   card: () => Promise.all([import('framework7/components/card'), import('framework7/components/card/css')]),
   grid: () => Promise.all([import('framework7/components/grid'), import('framework7/components/grid/css')]),

@@ -1,25 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import {
-  appendUpload,
-  emptyLists,
-  imgUrlOf,
-  removeByKey,
-  showableAddress,
-  viewerPath,
-} from './photoAttachments';
+import { appendUpload, emptyLists, imgUrlOf, removeByKey, showableAddress, viewerPath } from './photoAttachments';
 
-type Upload = { base64: string; ok: (a: { key: string }, d: string) => void; fail: (e: { message: string }) => void; ended: () => void };
+type Upload = {
+  base64: string;
+  ok: (a: { key: string }, d: string) => void;
+  fail: (e: { message: string }) => void;
+  ended: () => void;
+};
 const uploads: Upload[] = [];
 const captures: ((b64: string) => void)[] = [];
 let dialogParams: { title: string; buttons: { text: string; onClick(): void }[] } | undefined;
-let sheetParams: { buttons: { text: string; label?: boolean; onClick?(): void }[][]; on: { closed(): void } } | undefined;
+let sheetParams:
+  { buttons: { text: string; label?: boolean; onClick?(): void }[][]; on: { closed(): void } } | undefined;
 const pushed: string[] = [];
 
 vi.mock('@/services/api', () => ({
   router: {
-    ossUpload: (_p: unknown, base64: string, fields: unknown, ok: Upload['ok'], fail: Upload['fail'], ended: Upload['ended']) => {
+    ossUpload: (
+      _p: unknown,
+      base64: string,
+      fields: unknown,
+      ok: Upload['ok'],
+      fail: Upload['fail'],
+      ended: Upload['ended'],
+    ) => {
       expect(fields).toEqual({ bizType: 'taskCutover' });
       uploads.push({ base64, ok, fail, ended });
     },
@@ -61,7 +67,7 @@ describe('photo lists', () => {
   ])('removing %j leaves %j', (key, left) => {
     const after = removeByKey(three, key);
     expect(after.addresses).toEqual(left);
-    expect(after.previews.map(p => `http://d/${p.imageData}`)).toEqual(left);
+    expect(after.previews.map((p) => `http://d/${p.imageData}`)).toEqual(left);
   });
 
   it('removes only the first of two equal keys', () => {
@@ -109,8 +115,10 @@ describe('viewer address', () => {
     expect(showableAddress(address, 'http://app.local/index.html')).toBe(shown);
   });
 
-  it('accepts the app\'s own pictures under a file: origin', () => {
-    expect(showableAddress('update.png', 'file:///android_asset/www/index.html')).toBe('file:///android_asset/www/update.png');
+  it("accepts the app's own pictures under a file: origin", () => {
+    expect(showableAddress('update.png', 'file:///android_asset/www/index.html')).toBe(
+      'file:///android_asset/www/update.png',
+    );
     expect(showableAddress('file:///etc/passwd', 'file:///android_asset/www/index.html')).toBeUndefined();
   });
 });

@@ -73,7 +73,10 @@ export function imgUrlOf(url: string): string | undefined {
  * shell may serve the app from a file: origin). Anything else (javascript:, data:, blob:, another
  * file ...) shows nothing.
  */
-export function showableAddress(address: string | undefined | null, base: string = window.location.href): string | undefined {
+export function showableAddress(
+  address: string | undefined | null,
+  base: string = window.location.href,
+): string | undefined {
   const text = String(address ?? '').trim();
   if (text === '') return undefined;
   let resolved: URL;

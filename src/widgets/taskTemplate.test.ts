@@ -26,7 +26,9 @@ describe('part route', () => {
   });
 
   it('keeps long ids whole', () => {
-    expect(partRoute('elec', 'patrol', '1234567890123456789', '9', '8')).toBe('/ele/patrolLine/1234567890123456789/9/8/');
+    expect(partRoute('elec', 'patrol', '1234567890123456789', '9', '8')).toBe(
+      '/ele/patrolLine/1234567890123456789/9/8/',
+    );
   });
 });
 
@@ -45,7 +47,9 @@ describe('taskTemplate', () => {
   beforeEach(() => pushPath.mockReset());
 
   it('shows name, progress and a default tick while items are left', () => {
-    const pill = mount(TaskTemplate, { props: { doing: 2, all: 3, type: 'patrol', id: 'r', pointId: 'p', taskId: 't', name: '一号配电房' } });
+    const pill = mount(TaskTemplate, {
+      props: { doing: 2, all: 3, type: 'patrol', id: 'r', pointId: 'p', taskId: 't', name: '一号配电房' },
+    });
     expect(pill.find('.task-template-name').text()).toBe('一号配电房');
     expect(pill.find('.task-template-progress').text()).toBe('(2/3)');
     expect(pill.find('.icon-gou').classes()).not.toContain('task-template-done');
@@ -61,7 +65,9 @@ describe('taskTemplate', () => {
   it('pushes the page of the part for the user type', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     userType = 'user';
-    const pill = mount(TaskTemplate, { props: { doing: 1, all: 2, type: 'service', id: 'r', pointId: 'p', taskId: 't' } });
+    const pill = mount(TaskTemplate, {
+      props: { doing: 1, all: 2, type: 'service', id: 'r', pointId: 'p', taskId: 't' },
+    });
     await pill.trigger('click');
     expect(pushPath).toHaveBeenCalledWith('/cli/serviceReport/r/p/t/');
     expect(log).toHaveBeenCalledWith('/cli/serviceReport/r/p/t/');

@@ -1,37 +1,36 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH002, closeDialog, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, until } from './client-support';
-import type { StoredAlarm } from '../../mock-server/data/alarms';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
+import {
+  KH001,
+  KH002,
+  closeDialog,
+  closePage,
+  current,
+  dialog,
+  hold,
+  historyOf,
+  navigate,
+  sent,
+  signedIn,
+  until,
+} from './client-support';
 
-type SeedAlarm = StoredAlarm;
+const { standIn, browser } = useStandIn();
+const pristine = restoreSeed(standIn, 'alarms');
 
-let standIn: StandIn;
-let browser: Browser;
-let pristine: SeedAlarm[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristine = standIn.db.alarms.map((a: SeedAlarm) => ({ ...a }));
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.alarms = pristine.map((a) => ({ ...a }));
-});
-
-const alarmsOf = (customerId: string, status: number) => pristine.filter((a) => a.customerId === customerId && a.status === status);
+const alarmsOf = (customerId: string, status: number) =>
+  pristine.alarms.filter((a) => a.customerId === customerId && a.status === status);
 const list = (page: Page) => current(page);
 const rows = (page: Page) => list(page).locator('.sl-warning-row');
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).locator('.sl-tag-pages').evaluate((box) => {
-    box.scrollTop = box.scrollHeight;
-    box.dispatchEvent(new Event('scroll'));
-  });
+  await list(page)
+    .locator('.sl-tag-pages')
+    .evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+      box.dispatchEvent(new Event('scroll'));
+    });
 }
 
 async function withList(account: string, path: string, run: (page: Page) => Promise<void>): Promise<void> {
@@ -48,7 +47,7 @@ async function withList(account: string, path: string, run: (page: Page) => Prom
 const requests = (since: number) => sent(standIn, 'getAlarmList', since).map((r) => r.fields);
 
 describe('alarm list', () => {
-  it('asks the session customer\'s open alarms page by page and stops after a short page', async () => {
+  it("asks the session customer's open alarms page by page and stops after a short page", async () => {
     const page = await signedIn(browser, standIn, 'kh001');
     try {
       const since = standIn.received.length;
@@ -56,7 +55,9 @@ describe('alarm list', () => {
       await navigate(page, '/client/electricity/warning/0/', true);
       await pages.waitFor(1);
       // Before the first answer, load signals ask nothing.
-      await list(page).locator('.sl-tag-pages').evaluate((box) => box.dispatchEvent(new Event('scroll')));
+      await list(page)
+        .locator('.sl-tag-pages')
+        .evaluate((box) => box.dispatchEvent(new Event('scroll')));
       await page.waitForTimeout(200);
       expect(pages.count()).toBe(1);
       pages.stop();
@@ -66,8 +67,15 @@ describe('alarm list', () => {
 
       const first = alarmsOf(KH001, 0)[0];
       const lines = await rows(page).first().locator('> div').allTextContents();
-      expect(lines.slice(0, 3)).toEqual([first.title, first.deviceLocationPath, `${first.deviceName} \u2003${first.gmtCreate}`]);
-      expect((await rows(page).first().locator('.sl-warning-foot span').allTextContents())).toEqual([`告警次数:${first.alarmTimes}`, '未处理']);
+      expect(lines.slice(0, 3)).toEqual([
+        first.title,
+        first.deviceLocationPath,
+        `${first.deviceName} \u2003${first.gmtCreate}`,
+      ]);
+      expect(await rows(page).first().locator('.sl-warning-foot span').allTextContents()).toEqual([
+        `告警次数:${first.alarmTimes}`,
+        '未处理',
+      ]);
 
       await scrollToEnd(page);
       await until(async () => (await rows(page).count()) === 20, 'the second page');
@@ -90,7 +98,13 @@ describe('alarm list', () => {
       await list(page).locator('.sl-warning-field').fill(' 电压 ');
       await list(page).locator('.sl-warning-field').press('Enter');
       await until(() => requests(since).length === 1, 'the search');
-      expect(requests(since)[0]).toEqual({ customerId: KH002, current: '1', size: '10', search: ' 电压 ', status: 'pending' });
+      expect(requests(since)[0]).toEqual({
+        customerId: KH002,
+        current: '1',
+        size: '10',
+        search: ' 电压 ',
+        status: 'pending',
+      });
       expect(await historyOf(page)).toEqual(['/client/electricity/warning/0/']);
 
       since = standIn.received.length;
@@ -106,7 +120,9 @@ describe('alarm list', () => {
       await list(page).locator('.sl-warning-status').selectOption('solved');
       await until(async () => (await rows(page).count()) === alarmsOf(KH002, 2).length, 'the handled alarms');
       expect(requests(since)[0]).toMatchObject({ search: '', status: 'solved' });
-      expect(await rows(page).locator('.sl-warning-state').allTextContents()).toEqual(alarmsOf(KH002, 2).map(() => '已处理'));
+      expect(await rows(page).locator('.sl-warning-state').allTextContents()).toEqual(
+        alarmsOf(KH002, 2).map(() => '已处理'),
+      );
 
       since = standIn.received.length;
       await list(page).locator('.sl-warning-magnifier').tap();
@@ -148,14 +164,17 @@ describe('alarm list', () => {
       await pages.release(1);
       await until(async () => (await rows(page).count()) === alarmsOf(KH001, 1).length, 'the new search');
       await pages.release(0);
-      await until(() => sent(standIn, 'getAlarmList').filter((r) => r.fields!.current === '2').length > 0, 'the old page');
+      await until(
+        () => sent(standIn, 'getAlarmList').filter((r) => r.fields!.current === '2').length > 0,
+        'the old page',
+      );
       await page.waitForTimeout(300);
       expect(await rows(page).count()).toBe(alarmsOf(KH001, 1).length);
       expect(new Set(await rows(page).locator('.sl-warning-state').allTextContents())).toEqual(new Set(['处理中']));
     });
   });
 
-  it('lists the route customer\'s alarms for an electrician, whose back arrow goes back', async () => {
+  it("lists the route customer's alarms for an electrician, whose back arrow goes back", async () => {
     const page = await signedIn(browser, standIn, 'dg001');
     try {
       await navigate(page, `/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`, true);
@@ -178,19 +197,29 @@ describe('alarm handling', () => {
     await until(async () => (await rows(page).count()) > 0, 'rows');
     await rows(page).first().tap();
     await current(page).locator('.sl-alarm-desc').waitFor();
-    await until(async () => ((await current(page).locator('.sl-alarm-value').first().textContent()) ?? '') !== '', 'the alarm');
+    await until(
+      async () => ((await current(page).locator('.sl-alarm-value').first().textContent()) ?? '') !== '',
+      'the alarm',
+    );
   }
 
   it('refuses an empty description, sends the handling, answered with an empty body, and goes back to the list as it was left', async () => {
     await withList('kh001', '/client/electricity/warning/0/', async (page) => {
       const alarm = alarmsOf(KH001, 0)[0];
       await openFirst(page);
-      expect(await historyOf(page)).toEqual(['/client/electricity/warning/0/', `/client/electricity/warningFull/${alarm.id}/`]);
+      expect(await historyOf(page)).toEqual([
+        '/client/electricity/warning/0/',
+        `/client/electricity/warningFull/${alarm.id}/`,
+      ]);
       expect(sent(standIn, 'getAlarmDetail').at(-1)!.fields).toEqual({ alarmId: alarm.id });
       const full = current(page);
       expect(await full.locator('.sl-alarm-line').allTextContents()).toEqual([
-        '处理进度未处理', `告警指标${alarm.title}`, `告警描述${alarm.remark}`,
-        `告警次数${alarm.alarmTimes}`, '处理人', '处理时间',
+        '处理进度未处理',
+        `告警指标${alarm.title}`,
+        `告警描述${alarm.remark}`,
+        `告警次数${alarm.alarmTimes}`,
+        '处理人',
+        '处理时间',
       ]);
 
       const since = standIn.received.length;
@@ -209,13 +238,21 @@ describe('alarm handling', () => {
       await until(async () => (await historyOf(page)).length === 1, 'back on the list');
       // The list is not asked again: the alarm keeps the status it was loaded with until a new search.
       expect(await rows(page).first().locator('.sl-warning-state').textContent()).toBe('未处理');
-      expect(standIn.received.slice(since).map((r) => r.key).filter((k) => k !== 'alarmNum')).toEqual(['handelAlarm']);
+      expect(
+        standIn.received
+          .slice(since)
+          .map((r) => r.key)
+          .filter((k) => k !== 'alarmNum'),
+      ).toEqual(['handelAlarm']);
       await list(page).locator('.sl-warning-status').selectOption('solved');
-      await until(async () => (await rows(page).allTextContents()).some((t) => t.includes(alarm.title)), 'the alarm among the handled ones');
+      await until(
+        async () => (await rows(page).allTextContents()).some((t) => t.includes(alarm.title)),
+        'the alarm among the handled ones',
+      );
     });
   });
 
-  it('re-sends the earlier description of an alarm handled before, and the electrician stays on the customer\'s list', async () => {
+  it("re-sends the earlier description of an alarm handled before, and the electrician stays on the customer's list", async () => {
     const handledBefore = alarmsOf(KH002, 1)[0];
     const page = await signedIn(browser, standIn, 'dg001');
     try {
@@ -237,7 +274,10 @@ describe('alarm handling', () => {
       await current(page).getByText('忽略', { exact: true }).tap();
       expect(await dialog(page)).toEqual({ title: '', text: '告警事件处理成功' });
       expect(sent(standIn, 'handelAlarm', since)[0].fields).toEqual({
-        alarmId: handledBefore.id, status: 'ignore', handleDesc: handledBefore.handleDesc, memberId: '1000000000000000001',
+        alarmId: handledBefore.id,
+        status: 'ignore',
+        handleDesc: handledBefore.handleDesc,
+        memberId: '1000000000000000001',
       });
       await closeDialog(page);
       await until(async () => (await historyOf(page)).length === 2, 'back on the list');
@@ -247,28 +287,34 @@ describe('alarm handling', () => {
     }
   });
 
-  it.each(['处理中', '已处理', '忽略'])('sends "%s" once for a double tap, until its answer is in; a refused one may be sent again', async (caption) => {
-    await withList('kh001', '/client/electricity/warning/0/', async (page) => {
-      await openFirst(page);
-      const held = await hold(page, '/alarm/handel_alarm');
-      await current(page).locator('.sl-alarm-desc').fill('现场复位');
-      const button = current(page).getByText(caption, { exact: true });
-      await button.tap();
-      await button.tap();
-      await held.waitFor(1);
-      await button.tap();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
-      expect(held.count()).toBe(1);
-      await held.answer(0, 500, { message: '告警已被他人处理' });
-      await until(async () => (await page.locator('.dialog.modal-in').count()) === 0 && (await historyOf(page)).length === 2, 'the refusal told by nothing');
-      await button.tap();
-      await held.waitFor(2);
-      await held.answer(1, 200, '');
-      expect(await dialog(page)).toEqual({ title: '', text: '告警事件处理成功' });
-      await closeDialog(page);
-      await until(async () => (await historyOf(page)).length === 1, 'back on the list');
-    });
-  });
+  it.each(['处理中', '已处理', '忽略'])(
+    'sends "%s" once for a double tap, until its answer is in; a refused one may be sent again',
+    async (caption) => {
+      await withList('kh001', '/client/electricity/warning/0/', async (page) => {
+        await openFirst(page);
+        const held = await hold(page, '/alarm/handel_alarm');
+        await current(page).locator('.sl-alarm-desc').fill('现场复位');
+        const button = current(page).getByText(caption, { exact: true });
+        await button.tap();
+        await button.tap();
+        await held.waitFor(1);
+        await button.tap();
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+        expect(held.count()).toBe(1);
+        await held.answer(0, 500, { message: '告警已被他人处理' });
+        await until(
+          async () => (await page.locator('.dialog.modal-in').count()) === 0 && (await historyOf(page)).length === 2,
+          'the refusal told by nothing',
+        );
+        await button.tap();
+        await held.waitFor(2);
+        await held.answer(1, 200, '');
+        expect(await dialog(page)).toEqual({ title: '', text: '告警事件处理成功' });
+        await closeDialog(page);
+        await until(async () => (await historyOf(page)).length === 1, 'back on the list');
+      });
+    },
+  );
 
   it('changes nothing when the handling answers after the user has left the screen', async () => {
     await withList('kh001', '/client/electricity/warning/0/', async (page) => {
@@ -289,18 +335,24 @@ describe('alarm handling', () => {
     });
   });
 
-  it('takes a customer back to the tab\'s alarm list as a root page', async () => {
+  it("takes a customer back to the tab's alarm list as a root page", async () => {
     await withList('kh001', '/client/electricity/warning/0/', async (page) => {
       await openFirst(page);
       await current(page).locator('.sl-alarm-back').tap();
-      await until(async () => JSON.stringify(await historyOf(page)) === JSON.stringify(['/client/electricity/warning/0/']), 'the list');
+      await until(
+        async () => JSON.stringify(await historyOf(page)) === JSON.stringify(['/client/electricity/warning/0/']),
+        'the list',
+      );
 
       // Opened without the list before it, the back arrow opens the list.
       const alarm = alarmsOf(KH001, 2)[0];
       await navigate(page, `/client/electricity/warningFull/${alarm.id}/`, true);
       await current(page).locator('.sl-alarm-desc').waitFor();
       await current(page).locator('.sl-alarm-back').tap();
-      await until(async () => JSON.stringify(await historyOf(page)) === JSON.stringify(['/client/electricity/warning/0/']), 'the list again');
+      await until(
+        async () => JSON.stringify(await historyOf(page)) === JSON.stringify(['/client/electricity/warning/0/']),
+        'the list again',
+      );
       await list(page).locator('.sl-warning-search').waitFor();
     });
   });

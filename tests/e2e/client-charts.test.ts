@@ -1,24 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, closePage, closeDialog, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
+import {
+  KH001,
+  KH001_POINTS,
+  KH002,
+  closePage,
+  closeDialog,
+  current,
+  dialog,
+  hold,
+  historyOf,
+  navigate,
+  sent,
+  signedIn,
+  titleOf,
+  until,
+} from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+const { standIn, browser } = useStandIn();
+restoreSeed(standIn, 'monitorPoints');
 
 const SHANGHAI = 8 * 3600 * 1000;
 /** Local midnight in the phone's time zone (Asia/Shanghai) in milliseconds. */
@@ -31,8 +32,10 @@ function today() {
 
 const charts = (page: Page) => current(page);
 /** Every text drawn in the chart (the SVG renderer writes them as text elements). */
-const chartTitle = async (page: Page) => (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).join('|');
-const header = async (page: Page) => (await charts(page).locator('.sl-charts-head .dt-cell').allTextContents()).map((t) => t.trim());
+const chartTitle = async (page: Page) =>
+  (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).join('|');
+const header = async (page: Page) =>
+  (await charts(page).locator('.sl-charts-head .dt-cell').allTextContents()).map((t) => t.trim());
 const label = async (page: Page) => ((await charts(page).locator('.sl-charts-date').textContent()) ?? '').trim();
 
 /** Opens the customer's charts (as the tab does) and waits for the first chart. */
@@ -50,7 +53,12 @@ async function drawn(page: Page, text: string): Promise<void> {
 async function withCharts(run: (page: Page, since: number) => Promise<void>, account = 'kh001'): Promise<void> {
   const page = await signedIn(browser, standIn, account);
   try {
-    const since = await openCharts(page, account === 'kh001' ? '/client/chartsMonitor/' : `/client/chartsMonitor/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`);
+    const since = await openCharts(
+      page,
+      account === 'kh001'
+        ? '/client/chartsMonitor/'
+        : `/client/chartsMonitor/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`,
+    );
     await run(page, since);
   } finally {
     await closePage(page);
@@ -62,7 +70,7 @@ async function tapKind(page: Page, name: string): Promise<void> {
 }
 
 describe('monitoring charts', () => {
-  it('opens on the load curve of the first point for the present moment, drawn from the server\'s option', async () => {
+  it("opens on the load curve of the first point for the present moment, drawn from the server's option", async () => {
     const before = Date.now();
     await withCharts(async (page, since) => {
       const { year, month, day } = today();
@@ -70,12 +78,19 @@ describe('monitoring charts', () => {
       expect(await label(page)).toBe(`日期:${year}-${two(month)}-${two(day)}`);
       expect(await charts(page).locator('.sl-charts-points').textContent()).toMatch(/^\s*监测点:3个\s*总进线柜\s*$/);
       const [request] = sent(standIn, 'getEchartsOption', since);
-      expect(request.fields).toMatchObject({ dataTypeList: '1017', type: '2', customerDeviceId: KH001_POINTS[0], timeQuantum: 'today' });
+      expect(request.fields).toMatchObject({
+        dataTypeList: '1017',
+        type: '2',
+        customerDeviceId: KH001_POINTS[0],
+        timeQuantum: 'today',
+      });
       const queryDate = Number(request.fields!.queryDate);
       expect(queryDate).toBeGreaterThanOrEqual(before - 1000);
       expect(queryDate).toBeLessThanOrEqual(Date.now());
       expect(await header(page)).toEqual(['P(kW)', '最小值', '最大值', '平均值', '最大负载率']);
-      const row = (await charts(page).locator('.sl-charts-body .dt-row').first().locator('.dt-cell').allTextContents()).map((t) => t.trim());
+      const row = (
+        await charts(page).locator('.sl-charts-body .dt-row').first().locator('.dt-cell').allTextContents()
+      ).map((t) => t.trim());
       expect(row[0]).toBe('总有功功率');
       expect(row[4]).toMatch(/^\d+(\.\d+)?%$/);
       // The average line and the max and min marks of the option are drawn too.
@@ -101,18 +116,38 @@ describe('monitoring charts', () => {
         await tapKind(page, name);
         const key = 'analysisType' in fields ? 'electricityAnalysis' : 'getEchartsOption';
         await until(() => sent(standIn, key, since).length === 1, `the ${name} request`);
-        expect(sent(standIn, key, since)[0].fields).toMatchObject({ ...fields, customerDeviceId: KH001_POINTS[0], timeQuantum: 'today' });
+        expect(sent(standIn, key, since)[0].fields).toMatchObject({
+          ...fields,
+          customerDeviceId: KH001_POINTS[0],
+          timeQuantum: 'today',
+        });
         await until(async () => JSON.stringify(await header(page)) === JSON.stringify(cells), `the ${name} header`);
-        await until(async () => (await charts(page).locator('.sl-charts-kind-active').textContent())?.trim() === name, `${name} chosen`);
+        await until(
+          async () => (await charts(page).locator('.sl-charts-kind-active').textContent())?.trim() === name,
+          `${name} chosen`,
+        );
         await page.waitForTimeout(150);
       }
       // An analysis row: the period, each value with its share.
       await tapKind(page, '电费分析');
-      await until(async () => (await charts(page).locator('.sl-charts-body .dt-row').count()) === 24, 'the hourly rows');
+      await until(
+        async () => (await charts(page).locator('.sl-charts-body .dt-row').count()) === 24,
+        'the hourly rows',
+      );
       const first = charts(page).locator('.sl-charts-body .dt-row').first();
       expect((await first.locator('.dt-cell').first().textContent())?.trim()).toBe('00:00');
-      expect(await first.locator('.sl-charts-share span').allTextContents()).toEqual(['22.36', '0', '0', expect.stringMatching(/^\d+(\.\d+)?$/)]);
-      expect(await first.locator('.sl-charts-share small').allTextContents()).toEqual([expect.stringMatching(/^\d+%$/), '0%', '0%', expect.stringMatching(/^\d+%$/)]);
+      expect(await first.locator('.sl-charts-share span').allTextContents()).toEqual([
+        '22.36',
+        '0',
+        '0',
+        expect.stringMatching(/^\d+(\.\d+)?$/),
+      ]);
+      expect(await first.locator('.sl-charts-share small').allTextContents()).toEqual([
+        expect.stringMatching(/^\d+%$/),
+        '0%',
+        '0%',
+        expect.stringMatching(/^\d+%$/),
+      ]);
     });
   });
 
@@ -134,12 +169,13 @@ describe('monitoring charts', () => {
     });
   });
 
-  it('sends each mode\'s key and the picked date as local midnight', async () => {
+  it("sends each mode's key and the picked date as local midnight", async () => {
     await withCharts(async (page) => {
       await drawn(page, '总进线柜');
       const { year, month, day } = today();
       const lastOption = () => sent(standIn, 'getEchartsOption').at(-1)!.fields!;
-      const waitRequest = async (since: number) => until(() => sent(standIn, 'getEchartsOption', since).length > 0, 'a chart request');
+      const waitRequest = async (since: number) =>
+        until(() => sent(standIn, 'getEchartsOption', since).length > 0, 'a chart request');
 
       // A new mode keeps the selected moment.
       const firstDate = lastOption().queryDate;
@@ -153,11 +189,19 @@ describe('monitoring charts', () => {
       await charts(page).locator('.sl-charts-date').tap();
       const sheet = page.locator('.picker.modal-in');
       await sheet.waitFor();
-      expect((await sheet.locator('.picker-column').first().locator('.picker-item').allTextContents()).map((t) => t.trim())).toEqual(
-        Array.from({ length: 10 }, (_, i) => `${year - i}年`),
-      );
-      await sheet.locator('.picker-column').first().locator('.picker-item', { hasText: `${year - 1}年` }).click();
-      await sheet.locator('.picker-column').nth(1).locator('.picker-item', { hasText: /^\s*3月\s*$/ }).click();
+      expect(
+        (await sheet.locator('.picker-column').first().locator('.picker-item').allTextContents()).map((t) => t.trim()),
+      ).toEqual(Array.from({ length: 10 }, (_, i) => `${year - i}年`));
+      await sheet
+        .locator('.picker-column')
+        .first()
+        .locator('.picker-item', { hasText: `${year - 1}年` })
+        .click();
+      await sheet
+        .locator('.picker-column')
+        .nth(1)
+        .locator('.picker-item', { hasText: /^\s*3月\s*$/ })
+        .click();
       await page.waitForTimeout(500);
       await sheet.getByText('确定').click();
       await waitRequest(since);
@@ -186,7 +230,10 @@ describe('monitoring charts', () => {
       await charts(page).locator('.sl-charts-date').tap();
       const calendar = page.locator('.calendar.modal-in');
       await calendar.waitFor();
-      const dayCell = (y: number, m: number, d: number) => calendar.locator(`.calendar-month-current .calendar-day[data-year="${y}"][data-month="${m - 1}"][data-day="${d}"]`);
+      const dayCell = (y: number, m: number, d: number) =>
+        calendar.locator(
+          `.calendar-month-current .calendar-day[data-year="${y}"][data-month="${m - 1}"][data-day="${d}"]`,
+        );
       expect(await dayCell(year, month, day).getAttribute('class')).not.toContain('calendar-day-disabled');
       const tomorrow = new Date(Date.UTC(year, month - 1, day + 1));
       if (tomorrow.getUTCMonth() + 1 === month) {
@@ -226,52 +273,73 @@ describe('monitoring charts', () => {
     ['not JSON', '{"series": ['],
     ['absent', undefined],
     // A line coloured by open-ended pieces throws inside the charting component while it draws.
-    ['one that throws while drawn', JSON.stringify({
-      title: { text: '别的曲线' },
-      xAxis: { type: 'category', data: ['a', 'b'] },
-      yAxis: { type: 'value' },
-      visualMap: { show: false, pieces: [{ lt: 1, color: '#f00' }, { gte: 1, color: '#00f' }] },
-      series: [{ type: 'line', data: [0.5, 2] }],
-    })],
-  ])('counts an option that is %s as a failure: the last chart stays and the kind bar works again', async (_what, option) => {
-    await withCharts(async (page) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await drawn(page, '总进线柜');
-      const names = () => charts(page).locator('.sl-charts-body .sl-charts-name').allTextContents();
-      const rows = await names();
-      const options = await hold(page, '/monitor/getEchartsOption');
-      await tapKind(page, '电流曲线');
-      await options.waitFor(1);
-      await options.answer(0, 200, { option, echartDataList: [{ name: '别的', unit: 'A', minValue: 1, maxValue: 2, averageValue: 1.5 }] });
-      expect(await dialog(page)).toEqual({ title: '发生错误', text: '图表数据无法解析' });
-      await closeDialog(page);
-      expect(await chartTitle(page)).toContain('总进线柜');
-      expect(await names()).toEqual(rows);
-      options.stop();
-      const since = standIn.received.length;
-      await tapKind(page, '电压曲线');
-      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
-      expect(errors).toEqual([]);
-    });
-  });
+    [
+      'one that throws while drawn',
+      JSON.stringify({
+        title: { text: '别的曲线' },
+        xAxis: { type: 'category', data: ['a', 'b'] },
+        yAxis: { type: 'value' },
+        visualMap: {
+          show: false,
+          pieces: [
+            { lt: 1, color: '#f00' },
+            { gte: 1, color: '#00f' },
+          ],
+        },
+        series: [{ type: 'line', data: [0.5, 2] }],
+      }),
+    ],
+  ])(
+    'counts an option that is %s as a failure: the last chart stays and the kind bar works again',
+    async (_what, option) => {
+      await withCharts(async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await drawn(page, '总进线柜');
+        const names = () => charts(page).locator('.sl-charts-body .sl-charts-name').allTextContents();
+        const rows = await names();
+        const options = await hold(page, '/monitor/getEchartsOption');
+        await tapKind(page, '电流曲线');
+        await options.waitFor(1);
+        await options.answer(0, 200, {
+          option,
+          echartDataList: [{ name: '别的', unit: 'A', minValue: 1, maxValue: 2, averageValue: 1.5 }],
+        });
+        expect(await dialog(page)).toEqual({ title: '发生错误', text: '图表数据无法解析' });
+        await closeDialog(page);
+        expect(await chartTitle(page)).toContain('总进线柜');
+        expect(await names()).toEqual(rows);
+        options.stop();
+        const since = standIn.received.length;
+        await tapKind(page, '电压曲线');
+        await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'a new request');
+        expect(errors).toEqual([]);
+      });
+    },
+  );
 
-  it.each(['日', '月', '年'])('draws the power-factor curve in its colour bands in the %s mode, without a page error', async (mode) => {
-    await withCharts(async (page) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await drawn(page, '总进线柜');
-      await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
-      const since = standIn.received.length;
-      await tapKind(page, '功率因数');
-      await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'the power-factor chart');
-      // The curve is stroked with the gradient of its bands.
-      await until(async () => (await charts(page).locator('.sl-charts-chart svg path[stroke^="url("]').count()) > 0, 'the banded curve');
-      expect(await charts(page).locator('.sl-charts-chart svg linearGradient').count()).toBeGreaterThan(0);
-      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      expect(errors).toEqual([]);
-    });
-  });
+  it.each(['日', '月', '年'])(
+    'draws the power-factor curve in its colour bands in the %s mode, without a page error',
+    async (mode) => {
+      await withCharts(async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await drawn(page, '总进线柜');
+        await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
+        const since = standIn.received.length;
+        await tapKind(page, '功率因数');
+        await until(() => sent(standIn, 'getEchartsOption', since).length === 1, 'the power-factor chart');
+        // The curve is stroked with the gradient of its bands.
+        await until(
+          async () => (await charts(page).locator('.sl-charts-chart svg path[stroke^="url("]').count()) > 0,
+          'the banded curve',
+        );
+        expect(await charts(page).locator('.sl-charts-chart svg linearGradient').count()).toBeGreaterThan(0);
+        expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
+    },
+  );
 
   it.each([
     ['负荷曲线', '日', /^总有功功率$/],
@@ -285,32 +353,53 @@ describe('monitoring charts', () => {
       if (kind !== '负荷曲线') await tapKind(page, kind);
       if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
       const rows = charts(page).locator('.sl-charts-body .dt-row');
-      const firstName = async () => ((await rows.first().locator('.sl-charts-name').textContent().catch(() => '')) ?? '').trim();
+      const firstName = async () =>
+        (
+          (await rows
+            .first()
+            .locator('.sl-charts-name')
+            .textContent()
+            .catch(() => '')) ?? ''
+        ).trim();
       await until(async () => first.test(await firstName()), `the ${kind} rows of the ${mode} mode`);
-      if (kind === '负荷曲线') expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      if (kind === '负荷曲线')
+        expect(await charts(page).locator('.sl-charts-pair small').first().textContent()).toMatch(
+          /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+        );
       const cells = charts(page).locator('.sl-charts-body .dt-cell');
       const clipped = await cells.evaluateAll((list) =>
         list.flatMap((cell) => {
           const box = cell.getBoundingClientRect();
           const frame = cell.closest('.sl-charts-body')!.getBoundingClientRect();
-          const parts = [cell, ...cell.querySelectorAll('*')].filter((el) => el.textContent && el.children.length === 0);
+          const parts = [cell, ...cell.querySelectorAll('*')].filter(
+            (el) => el.textContent && el.children.length === 0,
+          );
           return parts
             .filter((el) => {
               const r = el.getBoundingClientRect();
-              return el.scrollWidth > el.clientWidth || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > frame.right + 0.5;
+              return (
+                el.scrollWidth > el.clientWidth ||
+                r.top < box.top - 0.5 ||
+                r.bottom > box.bottom + 0.5 ||
+                r.left < box.left - 0.5 ||
+                r.right > box.right + 0.5 ||
+                r.right > frame.right + 0.5
+              );
             })
             .map((el) => el.textContent);
         }),
       );
       expect(clipped).toEqual([]);
       // Every share stands beside its value, or every share under it.
-      const places = await charts(page).locator('.sl-charts-share').evaluateAll((list) =>
-        list.map((cell) => {
-          const value = cell.querySelector('span')!.getBoundingClientRect();
-          const share = cell.querySelector('small')!.getBoundingClientRect();
-          return share.top >= value.bottom - 1 ? 'under' : share.left >= value.right - 1 ? 'beside' : 'overlapping';
-        }),
-      );
+      const places = await charts(page)
+        .locator('.sl-charts-share')
+        .evaluateAll((list) =>
+          list.map((cell) => {
+            const value = cell.querySelector('span')!.getBoundingClientRect();
+            const share = cell.querySelector('small')!.getBoundingClientRect();
+            return share.top >= value.bottom - 1 ? 'under' : share.left >= value.right - 1 ? 'beside' : 'overlapping';
+          }),
+        );
       expect(new Set(places).size).toBeLessThanOrEqual(1);
       expect(places).not.toContain('overlapping');
     });
@@ -325,39 +414,69 @@ describe('monitoring charts', () => {
       await drawn(page, '总进线柜');
       if (kind !== '负荷曲线') await tapKind(page, kind);
       if (mode !== '日') await charts(page).locator('.sl-charts-mode', { hasText: mode }).tap();
-      const cells = async () => (await charts(page).locator('.sl-charts-body .dt-row').first().locator('.sl-charts-pair > div').allTextContents()).map((t) => t.trim());
+      const cells = async () =>
+        (
+          await charts(page)
+            .locator('.sl-charts-body .dt-row')
+            .first()
+            .locator('.sl-charts-pair > div')
+            .allTextContents()
+        ).map((t) => t.trim());
       const { year, month, day } = today();
-      const heading = mode === '年' ? `总进线柜 ${year}` : mode === '月' ? `总进线柜 ${year}-${two(month)}` : `总进线柜 ${year}-${two(month)}-${two(day)}`;
-      const titles = async () => (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).map((t) => t.trim());
-      await until(async () => (await titles()).includes(heading) && (await header(page))[0] !== '' && (await cells()).length === 2, `the ${kind} chart`);
+      const heading =
+        mode === '年'
+          ? `总进线柜 ${year}`
+          : mode === '月'
+            ? `总进线柜 ${year}-${two(month)}`
+            : `总进线柜 ${year}-${two(month)}-${two(day)}`;
+      const titles = async () =>
+        (await charts(page).locator('.sl-charts-chart svg text').allTextContents()).map((t) => t.trim());
+      await until(
+        async () =>
+          (await titles()).includes(heading) && (await header(page))[0] !== '' && (await cells()).length === 2,
+        `the ${kind} chart`,
+      );
       expect((await header(page))[0]).toMatch(kind === '功率因数' ? /^功率因数/ : kind === '有功需量' ? /^需量/ : /^P/);
       const [min, max] = await cells();
       // Pins and their labels, measured once the chart has come to rest.
-      const measure = () => charts(page).locator('.sl-charts-chart svg').evaluate((svg, values) => {
-        const texts = [...svg.querySelectorAll('text')].map((el) => ({ el, text: (el.textContent ?? '').trim(), box: el.getBoundingClientRect() }));
-        const paths = [...svg.querySelectorAll('path')].map((el) => el.getBoundingClientRect()).filter((b) => b.height > 20 && b.height < 80 && b.width < 60);
-        const pins = texts.flatMap((t) => {
-          if (!values.includes(t.text)) return [];
-          const x = t.box.left + t.box.width / 2;
-          const y = t.box.top + t.box.height / 2;
-          const head = paths.find((b) => b.left <= x && b.right >= x && b.top <= y && b.bottom >= y);
-          return head ? [{ ...t, head }] : [];
-        });
-        const title = texts.find((t) => t.text.startsWith('总进线柜'));
-        const out: string[] = [];
-        if (!title) out.push('no title');
-        if (pins.length !== 2) out.push(`pins: ${pins.map((p) => p.text).join(',')}`);
-        for (const pin of pins) {
-          const h = pin.head;
-          if (title && h.top < title.box.bottom) out.push(`${pin.text} over the title`);
-          for (const other of texts) {
-            if (other.el === pin.el || other.box.width === 0) continue;
-            const b = other.box;
-            if (b.left < h.right && b.right > h.left && b.top < h.bottom && b.bottom > h.top) out.push(`${pin.text} over ${other.text}`);
-          }
-        }
-        return { out, at: pins.map((p) => `${Math.round(p.head.left)},${Math.round(p.head.top)}`).join('|') };
-      }, [min, max]);
+      const measure = () =>
+        charts(page)
+          .locator('.sl-charts-chart svg')
+          .evaluate(
+            (svg, values) => {
+              const texts = [...svg.querySelectorAll('text')].map((el) => ({
+                el,
+                text: (el.textContent ?? '').trim(),
+                box: el.getBoundingClientRect(),
+              }));
+              const paths = [...svg.querySelectorAll('path')]
+                .map((el) => el.getBoundingClientRect())
+                .filter((b) => b.height > 20 && b.height < 80 && b.width < 60);
+              const pins = texts.flatMap((t) => {
+                if (!values.includes(t.text)) return [];
+                const x = t.box.left + t.box.width / 2;
+                const y = t.box.top + t.box.height / 2;
+                const head = paths.find((b) => b.left <= x && b.right >= x && b.top <= y && b.bottom >= y);
+                return head ? [{ ...t, head }] : [];
+              });
+              const title = texts.find((t) => t.text.startsWith('总进线柜'));
+              const out: string[] = [];
+              if (!title) out.push('no title');
+              if (pins.length !== 2) out.push(`pins: ${pins.map((p) => p.text).join(',')}`);
+              for (const pin of pins) {
+                const h = pin.head;
+                if (title && h.top < title.box.bottom) out.push(`${pin.text} over the title`);
+                for (const other of texts) {
+                  if (other.el === pin.el || other.box.width === 0) continue;
+                  const b = other.box;
+                  if (b.left < h.right && b.right > h.left && b.top < h.bottom && b.bottom > h.top)
+                    out.push(`${pin.text} over ${other.text}`);
+                }
+              }
+              return { out, at: pins.map((p) => `${Math.round(p.head.left)},${Math.round(p.head.top)}`).join('|') };
+            },
+            [min, max],
+          );
       let last = await measure();
       await until(async () => {
         await page.waitForTimeout(150);
@@ -382,11 +501,12 @@ describe('monitoring charts', () => {
       expect(((await bar.textContent()) ?? '').trim()).toBe('确定');
       expect(await bar.locator('i, .icon').count()).toBe(0);
       // Measured together once the sheet has come to rest.
-      const place = () => sheet.evaluate((el) => {
-        const bar = el.querySelector('.toolbar')!.getBoundingClientRect();
-        const wheel = el.querySelector('.picker-columns')!.getBoundingClientRect();
-        return { barBottom: bar.bottom, wheelTop: wheel.top, sheetTop: el.getBoundingClientRect().top };
-      });
+      const place = () =>
+        sheet.evaluate((el) => {
+          const bar = el.querySelector('.toolbar')!.getBoundingClientRect();
+          const wheel = el.querySelector('.picker-columns')!.getBoundingClientRect();
+          return { barBottom: bar.bottom, wheelTop: wheel.top, sheetTop: el.getBoundingClientRect().top };
+        });
       let last = await place();
       await until(async () => {
         const now = await place();
@@ -424,7 +544,12 @@ describe('monitoring charts', () => {
       await charts(page).locator('.sl-charts-mode', { hasText: '年' }).tap();
       await options.waitFor(1);
       await options.answer(0, 200, {
-        option: JSON.stringify({ title: { text: '替换的图' }, xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'line', data: [1] }] }),
+        option: JSON.stringify({
+          title: { text: '替换的图' },
+          xAxis: { type: 'category', data: ['a'] },
+          yAxis: {},
+          series: [{ type: 'line', data: [1] }],
+        }),
         echartDataList: [
           { name: '总有功功率', unit: '', minValue: 0, maxValue: 5, averageValue: 2, maxLoadRate: '12.5%' },
           { name: '第二条', unit: 'kW', minValue: 1, maxValue: 5, averageValue: 2, maxLoadRate: '50%' },
@@ -432,7 +557,10 @@ describe('monitoring charts', () => {
       });
       await drawn(page, '替换的图');
       expect(await header(page)).toEqual(['P', '最小值', '最大值', '平均值', '最大负载率']);
-      const cells = async (i: number) => (await charts(page).locator('.sl-charts-body .dt-row').nth(i).locator('.dt-cell').allTextContents()).map((t) => t.trim());
+      const cells = async (i: number) =>
+        (await charts(page).locator('.sl-charts-body .dt-row').nth(i).locator('.dt-cell').allTextContents()).map((t) =>
+          t.trim(),
+        );
       expect(await cells(0)).toEqual(['', '', '', '', '12.5%']);
       expect(await cells(1)).toEqual(['第二条', '1', '5', '2', '50%']);
     });
@@ -447,14 +575,21 @@ describe('monitoring charts', () => {
       await tapKind(page, '电流曲线');
       await tapKind(page, '电量分析');
       expect((await charts(page).locator('.sl-charts-kind-active').textContent())?.trim()).toBe('电量分析');
-      expect(sent(standIn, 'getEchartsOption', since).length + sent(standIn, 'electricityAnalysis', since).length).toBe(0);
+      expect(sent(standIn, 'getEchartsOption', since).length + sent(standIn, 'electricityAnalysis', since).length).toBe(
+        0,
+      );
       // The table stands at the foot of the frame, as under a chart.
-      const gap = await charts(page).locator('.sl-charts-table').evaluate((table) => table.closest('.sl-charts-frame')!.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom);
+      const gap = await charts(page)
+        .locator('.sl-charts-table')
+        .evaluate(
+          (table) =>
+            table.closest('.sl-charts-frame')!.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom,
+        );
       expect(Math.abs(gap)).toBeLessThan(2);
     });
   });
 
-  it('gives an electrician the customer\'s charts under his route, and the back arrow goes back', async () => {
+  it("gives an electrician the customer's charts under his route, and the back arrow goes back", async () => {
     await withCharts(async (page, since) => {
       await drawn(page, '东区1号配电房');
       expect(await titleOf(page)).toBe('华南/东区配电站');
@@ -465,7 +600,9 @@ describe('monitoring charts', () => {
       await current(page).locator('.sl-charts-header').waitFor();
       await current(page).locator('.sl-charts-back').tap();
       await until(async () => (await historyOf(page)).length === 1, 'back');
-      expect((await historyOf(page))[0]).toBe(`/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`);
+      expect((await historyOf(page))[0]).toBe(
+        `/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`,
+      );
     }, 'dg001');
   });
 
@@ -485,9 +622,13 @@ describe('monitoring charts', () => {
     }
   });
 
-  it('sends an electrician nothing for another electrician\'s customer but the refusal', async () => {
+  it("sends an electrician nothing for another electrician's customer but the refusal", async () => {
     await withCharts(async (page) => {
-      await navigate(page, `/client/chartsMonitor/customer/2000000000000000006/${encodeURIComponent('番禺商业广场')}/`, true);
+      await navigate(
+        page,
+        `/client/chartsMonitor/customer/2000000000000000006/${encodeURIComponent('番禺商业广场')}/`,
+        true,
+      );
       expect(await dialog(page)).toEqual({ title: '', text: '无权查看该客户的数据' });
       expect(await charts(page).locator('.sl-charts-point-name').textContent()).toBe('无监控对象');
     }, 'dg001');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sessionFor, useStandIn } from './harness';
 import { KH001, closePage, current, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
 import type { StoredDevice, StoredDeviceCategory } from '../../mock-server/data/devices';
 
@@ -13,29 +13,23 @@ const RECORDS = `/client/electricity/file/2/${KH001}/`;
 type SeedCategory = StoredDeviceCategory;
 type SeedDevice = StoredDevice;
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-const categoriesOf = (customerId: string): SeedCategory[] => standIn.db.deviceCategories.filter((c: SeedCategory) => c.customerId === customerId);
-const devicesOf = (categoryId: string): SeedDevice[] => standIn.db.devices.filter((d: SeedDevice) => d.deviceTypeId === categoryId);
+const categoriesOf = (customerId: string): SeedCategory[] =>
+  standIn.db.deviceCategories.filter((c: SeedCategory) => c.customerId === customerId);
+const devicesOf = (categoryId: string): SeedDevice[] =>
+  standIn.db.devices.filter((d: SeedDevice) => d.deviceTypeId === categoryId);
 const fieldsOf = (key: string, since: number) => sent(standIn, key, since).map((r) => r.fields);
 const pagesOf = (key: string, since: number) => fieldsOf(key, since).map((f) => f!.current);
 const oddPicture = () => `${standIn.url}/files/device/${encodeURIComponent('现场照片 #2&a=1.png')}`;
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await current(page).locator('.sl-tag-pages').evaluate((box) => {
-    box.scrollTop = box.scrollHeight;
-    box.dispatchEvent(new Event('scroll'));
-  });
+  await current(page)
+    .locator('.sl-tag-pages')
+    .evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+      box.dispatchEvent(new Event('scroll'));
+    });
 }
 
 async function scrollTimes(page: Page, times: number): Promise<void> {
@@ -62,11 +56,11 @@ const lines = (block: ReturnType<Page['locator']>, selector: string) => block.lo
 describe('device files', () => {
   const cardNames = (page: Page) => current(page).locator('.file-card-name').allTextContents();
 
-  it('lists the categories and the first one\'s devices, switches by chip, and chooses the first again after the device detail', async () => {
+  it("lists the categories and the first one's devices, switches by chip, and chooses the first again after the device detail", async () => {
     await opened('kh001', FILES, async (page, since) => {
       const categories = categoriesOf(KH001);
       const chips = current(page).locator('.file-chip');
-      await until(async () => (await cardNames(page)).length === 2, 'the first category\'s devices');
+      await until(async () => (await cardNames(page)).length === 2, "the first category's devices");
       expect(await titleOf(page)).toBe('设备档案');
       expect(await chips.allTextContents()).toEqual(categories.map((c) => c.name));
       expect(await current(page).locator('.file-chip-on').allTextContents()).toEqual([categories[0].name]);
@@ -75,13 +69,26 @@ describe('device files', () => {
       expect(fieldsOf('deviceList', since)).toEqual([{ customerId: KH001, deviceTypeId: categories[0].id }]);
 
       const cards = current(page).locator('.file-card');
-      expect(await lines(cards.nth(0), '.file-card-main > div')).toEqual(['1#变压器', '规格型号：SCB11-1000/10', '生产厂家：江苏华鹏变压器有限公司', '投产日期：2016-05-20']);
+      expect(await lines(cards.nth(0), '.file-card-main > div')).toEqual([
+        '1#变压器',
+        '规格型号：SCB11-1000/10',
+        '生产厂家：江苏华鹏变压器有限公司',
+        '投产日期：2016-05-20',
+      ]);
       expect(await lines(cards.nth(0), '.file-card-health > div')).toEqual(['92', '健康指数']);
       // 2#变压器 has no maker on file.
-      expect(await lines(cards.nth(1), '.file-card-main > div')).toEqual(['2#变压器', '规格型号：SCB13-800/10', '生产厂家：', '投产日期：2018-09-01']);
+      expect(await lines(cards.nth(1), '.file-card-main > div')).toEqual([
+        '2#变压器',
+        '规格型号：SCB13-800/10',
+        '生产厂家：',
+        '投产日期：2018-09-01',
+      ]);
 
       await chips.nth(2).tap();
-      await until(async () => (await cardNames(page))[0] === devicesOf(categories[2].id)[0].name, 'the third category\'s devices');
+      await until(
+        async () => (await cardNames(page))[0] === devicesOf(categories[2].id)[0].name,
+        "the third category's devices",
+      );
       expect(await cardNames(page)).toEqual(['低压出线柜 <b>1</b>', '低压出线柜2']);
       expect(await current(page).locator('.file-card-value').allTextContents()).toEqual(['78', '0']);
       expect(await current(page).locator('.file-chip-on').allTextContents()).toEqual([categories[2].name]);
@@ -102,7 +109,7 @@ describe('device files', () => {
       expect(await current(page).locator('.file-chip-on').allTextContents()).toEqual([categories[0].name]);
       expect(fieldsOf('deviceCategory', beforeReturn)).toEqual([{ customerId: KH001 }]);
       // Each showing also brings the next page of each log.
-      await until(() => pagesOf('getCustomerBugLog', beforeReturn).length === 1, 'the logs\' next pages');
+      await until(() => pagesOf('getCustomerBugLog', beforeReturn).length === 1, "the logs' next pages");
       expect(pagesOf('getCustomerMaintainLog', beforeReturn)).toEqual(['2']);
       expect(pagesOf('getCustomerBugLog', beforeReturn)).toEqual(['2']);
     });
@@ -119,7 +126,7 @@ describe('device files', () => {
     });
   });
 
-  it('drops the devices of a chip tapped earlier when they answer after a later chip\'s', async () => {
+  it("drops the devices of a chip tapped earlier when they answer after a later chip's", async () => {
     await opened('kh001', FILES, async (page) => {
       const categories = categoriesOf(KH001);
       await until(async () => (await cardNames(page)).length === 2, 'the first devices');
@@ -130,7 +137,10 @@ describe('device files', () => {
       await lists.waitFor(2);
       lists.stop();
       await lists.release(1);
-      await until(async () => (await cardNames(page))[0] === devicesOf(categories[3].id)[0].name, 'the later chip\'s devices');
+      await until(
+        async () => (await cardNames(page))[0] === devicesOf(categories[3].id)[0].name,
+        "the later chip's devices",
+      );
       await lists.release(0);
       await page.waitForTimeout(400);
       expect(await cardNames(page)).toEqual(devicesOf(categories[3].id).map((d) => d.name));
@@ -146,7 +156,10 @@ describe('O&M records', () => {
 
   it('pages each log only while its list is chosen, keeps both lists, and stops after a short page', async () => {
     await opened('kh001', RECORDS, async (page, since) => {
-      await until(async () => (await maintenance(page).count()) === 10 && (await defects(page).count()) === 10, 'the first pages');
+      await until(
+        async () => (await maintenance(page).count()) === 10 && (await defects(page).count()) === 10,
+        'the first pages',
+      );
       expect(await titleOf(page)).toBe('运维档案');
       expect(await current(page).locator('.file-switch .tab-link-active').textContent()).toBe('维修记录');
       expect(fieldsOf('getCustomerMaintainLog', since)).toEqual([{ customerId: KH001, current: '1', size: '10' }]);
@@ -177,11 +190,22 @@ describe('O&M records', () => {
       await until(async () => (await defects(page).count()) === 10, 'the records');
       const m = maintenance(page);
       expect(await lines(m.nth(0), '.file-head > span')).toEqual(['巡检', '外观检查（第1次）']);
-      expect(await lines(m.nth(0), '.file-person-text > div')).toEqual(['张建国', standIn.db.deviceMaintainLogs[0].gmtModified]);
-      expect(await m.nth(0).locator('img.file-portrait').getAttribute('src')).toBe(`${standIn.url}/files/device/portrait-1.png`);
-      expect(await lines(m.nth(0), '.file-line')).toEqual(['内容：1#变压器外观检查，各项指标正常。', '备注：无异常，下次按计划检查。']);
+      expect(await lines(m.nth(0), '.file-person-text > div')).toEqual([
+        '张建国',
+        standIn.db.deviceMaintainLogs[0].gmtModified,
+      ]);
+      expect(await m.nth(0).locator('img.file-portrait').getAttribute('src')).toBe(
+        `${standIn.url}/files/device/portrait-1.png`,
+      );
+      expect(await lines(m.nth(0), '.file-line')).toEqual([
+        '内容：1#变压器外观检查，各项指标正常。',
+        '备注：无异常，下次按计划检查。',
+      ]);
       expect(await m.nth(0).locator('.file-pictures img').count()).toBe(2);
-      expect(await lines(m.nth(2), '.file-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写相应备注']);
+      expect(await lines(m.nth(2), '.file-line')).toEqual([
+        '内容：1#变压器紧固螺栓，各项指标正常。',
+        '备注：没有填写相应备注',
+      ]);
       expect(await lines(m.nth(4), '.file-line')).toEqual(['内容：没有填写任务内容', '备注：无异常，下次按计划检查。']);
       // A maintenance record without a portrait shows the default avatar, as the device detail does.
       expect(await m.nth(3).locator('img.file-portrait').getAttribute('src')).toBe('portrait.png');
@@ -189,14 +213,24 @@ describe('O&M records', () => {
       await current(page).locator('.file-switch a', { hasText: '缺陷记录' }).tap();
       const d = defects(page);
       expect(await lines(d.nth(0), '.file-head > span')).toEqual(['缺陷', '1#变压器', '待处理']);
-      expect(await lines(d.nth(0), '.file-line')).toEqual(['内容：1#变压器柜门密封条老化', '备注：已拍照记录，请安排处理。']);
+      expect(await lines(d.nth(0), '.file-line')).toEqual([
+        '内容：1#变压器柜门密封条老化',
+        '备注：已拍照记录，请安排处理。',
+      ]);
       expect(await d.nth(0).locator('.file-removal').count()).toBe(0);
       expect(await lines(d.nth(1), '.file-line')).toEqual([
-        '内容：1#变压器接线端子发热', '备注：没有填写备注',
-        '消缺人员：李明', '消缺时间：无记录', '作业情况：没有填写内容', '遗留问题：没有填写备注',
+        '内容：1#变压器接线端子发热',
+        '备注：没有填写备注',
+        '消缺人员：李明',
+        '消缺时间：无记录',
+        '作业情况：没有填写内容',
+        '遗留问题：没有填写备注',
       ]);
       expect(await lines(d.nth(2), '.file-removal .file-line')).toEqual([
-        '消缺人员：张建国', `消缺时间：${standIn.db.deviceBugLogs[2].removal?.endTime}`, '作业情况：更换损坏部件，恢复正常运行。', '遗留问题：建议下次巡检复查。',
+        '消缺人员：张建国',
+        `消缺时间：${standIn.db.deviceBugLogs[2].removal?.endTime}`,
+        '作业情况：更换损坏部件，恢复正常运行。',
+        '遗留问题：建议下次巡检复查。',
       ]);
       expect(await d.nth(2).locator('.file-removal img').count()).toBe(2);
       // A status that bugType lacks leaves the right side empty; no reporter: default portrait, no name.
@@ -227,8 +261,14 @@ describe('O&M records', () => {
       expect(await src(1)).toBe(`${standIn.url}/files/device/portrait-2.png`);
       expect(await src(3)).toBe('portrait.png');
       await switchTo(page, '缺陷记录');
-      const portraits = () => defects(page).locator('img.file-portrait').evaluateAll((list) => list.map((img) => img.getAttribute('src')));
-      await until(async () => !(await portraits()).some((src) => src?.endsWith('/portrait-1.png')), 'the reporters\' default avatars');
+      const portraits = () =>
+        defects(page)
+          .locator('img.file-portrait')
+          .evaluateAll((list) => list.map((img) => img.getAttribute('src')));
+      await until(
+        async () => !(await portraits()).some((src) => src?.endsWith('/portrait-1.png')),
+        "the reporters' default avatars",
+      );
       expect(await portraits()).toContain(`${standIn.url}/files/device/portrait-2.png`);
     } finally {
       await closePage(page);
@@ -254,7 +294,7 @@ describe('O&M records', () => {
       await until(async () => (await historyOf(page)).length === 2, 'another screen');
       await current(page).locator('.sl-back').tap();
       await until(async () => (await historyOf(page)).length === 1, 'back');
-      await until(() => pagesOf('getCustomerBugLog', since).length === 2, 'the defect log\'s next page');
+      await until(() => pagesOf('getCustomerBugLog', since).length === 2, "the defect log's next page");
       await page.waitForTimeout(300);
       expect(pages.count()).toBe(2);
       pages.stop();
@@ -331,20 +371,31 @@ describe('device detail', () => {
   it.each([
     ['1#变压器, 13 maintenance and 9 defect records', TRANSFORMER_1, 13, ['1', '2'], 9, ['1']],
     ['2#变压器, exactly 10 maintenance records', TRANSFORMER_2, 10, ['1', '2'], 2, ['1']],
-  ])('%s: both logs grow on load signals, even from the technical pane, until a short page', async (_name, id, maintainCount, maintainPages, defectCount, defectPages) => {
-    await opened('kh001', eqfile(id), async (page, since) => {
-      await until(async () => (await blocks(page, 2).count()) === 10 && (await blocks(page, 3).count()) === defectCount, 'the first pages');
-      expect(fieldsOf('deviceDetail', since)).toEqual([{ customerDeviceId: id }]);
-      expect(fieldsOf('deviceMaintainLog', since)).toEqual([{ current: '1', size: '10', customerDeviceId: id }]);
-      expect(fieldsOf('deviceBugLog', since)).toEqual([{ current: '1', size: '10', customerDeviceId: id }]);
-      expect(await pane(page, 1).isVisible()).toBe(true);
-      await scrollTimes(page, 4);
-      await until(async () => (await blocks(page, 2).count()) === maintainCount && pagesOf('deviceMaintainLog', since).length === maintainPages.length, 'the next page');
-      await scrollTimes(page, 3);
-      expect(pagesOf('deviceMaintainLog', since)).toEqual(maintainPages);
-      expect(pagesOf('deviceBugLog', since)).toEqual(defectPages);
-    });
-  });
+  ])(
+    '%s: both logs grow on load signals, even from the technical pane, until a short page',
+    async (_name, id, maintainCount, maintainPages, defectCount, defectPages) => {
+      await opened('kh001', eqfile(id), async (page, since) => {
+        await until(
+          async () => (await blocks(page, 2).count()) === 10 && (await blocks(page, 3).count()) === defectCount,
+          'the first pages',
+        );
+        expect(fieldsOf('deviceDetail', since)).toEqual([{ customerDeviceId: id }]);
+        expect(fieldsOf('deviceMaintainLog', since)).toEqual([{ current: '1', size: '10', customerDeviceId: id }]);
+        expect(fieldsOf('deviceBugLog', since)).toEqual([{ current: '1', size: '10', customerDeviceId: id }]);
+        expect(await pane(page, 1).isVisible()).toBe(true);
+        await scrollTimes(page, 4);
+        await until(
+          async () =>
+            (await blocks(page, 2).count()) === maintainCount &&
+            pagesOf('deviceMaintainLog', since).length === maintainPages.length,
+          'the next page',
+        );
+        await scrollTimes(page, 3);
+        expect(pagesOf('deviceMaintainLog', since)).toEqual(maintainPages);
+        expect(pagesOf('deviceBugLog', since)).toEqual(defectPages);
+      });
+    },
+  );
 
   it('shows the technical file, switches panes with the segmented buttons, and shows the logs with their fallbacks', async () => {
     await opened('kh001', eqfile(TRANSFORMER_1), async (page) => {
@@ -352,12 +403,22 @@ describe('device detail', () => {
       expect(await titleOf(page)).toBe('设备详情');
       expect(await pane(page, 1).locator('.eq-heading').textContent()).toBe('设备信息');
       expect(await pane(page, 1).locator('.eq-line').allTextContents()).toEqual([
-        '名\u2003\u2003称：1#变压器', '规格型号：SCB11-1000/10', '生产厂家：江苏华鹏变压器有限公司', '投产日期：2016-05-20', '额定容量：1000kVA', '联结组别：Dyn11',
+        '名\u2003\u2003称：1#变压器',
+        '规格型号：SCB11-1000/10',
+        '生产厂家：江苏华鹏变压器有限公司',
+        '投产日期：2016-05-20',
+        '额定容量：1000kVA',
+        '联结组别：Dyn11',
       ]);
 
       const buttons = current(page).locator('.sl-segmented > *');
-      const selected = async () => buttons.evaluateAll((els) => els.filter((el) => el.classList.contains('select')).map((el) => el.textContent));
-      const visible = async () => [await pane(page, 1).isVisible(), await pane(page, 2).isVisible(), await pane(page, 3).isVisible()];
+      const selected = async () =>
+        buttons.evaluateAll((els) => els.filter((el) => el.classList.contains('select')).map((el) => el.textContent));
+      const visible = async () => [
+        await pane(page, 1).isVisible(),
+        await pane(page, 2).isVisible(),
+        await pane(page, 3).isVisible(),
+      ];
       expect(await buttons.allTextContents()).toEqual(['技术档案', '维保记录', '缺陷记录']);
       expect(await selected()).toEqual(['技术档案']);
       await buttons.nth(1).tap();
@@ -366,18 +427,32 @@ describe('device detail', () => {
       expect(await visible()).toEqual([false, false, true]);
       expect(await selected()).toEqual(['缺陷记录']);
       // A tap on the bar itself, between buttons, changes nothing.
-      await current(page).locator('.sl-segmented').evaluate((bar) => bar.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      await current(page)
+        .locator('.sl-segmented')
+        .evaluate((bar) => bar.dispatchEvent(new MouseEvent('click', { bubbles: true })));
       expect(await visible()).toEqual([false, false, true]);
       expect(await selected()).toEqual(['缺陷记录']);
 
       const d = blocks(page, 3);
       expect(await lines(d.nth(0), '.eq-head > span')).toEqual(['缺陷', '1#变压器', '待处理']);
       expect(await d.nth(0).locator('.eq-removal').count()).toBe(0);
-      expect(await lines(d.nth(1), '.eq-line')).toEqual(['内容：1#变压器接线端子发热', '备注：无', '消缺人员：李明', '消缺时间：未指派', '内容：无内容', '备注：无备注']);
+      expect(await lines(d.nth(1), '.eq-line')).toEqual([
+        '内容：1#变压器接线端子发热',
+        '备注：无',
+        '消缺人员：李明',
+        '消缺时间：未指派',
+        '内容：无内容',
+        '备注：无备注',
+      ]);
       expect(await d.nth(2).locator('.eq-removal img').count()).toBe(2);
       // A set status without a removal part: the section with its placeholders; an unknown status: no name.
       expect(await lines(d.nth(3), '.eq-head > span')).toEqual(['缺陷', '1#变压器', '']);
-      expect(await lines(d.nth(3), '.eq-removal .eq-line')).toEqual(['消缺人员：未指派', '消缺时间：未指派', '内容：无内容', '备注：无备注']);
+      expect(await lines(d.nth(3), '.eq-removal .eq-line')).toEqual([
+        '消缺人员：未指派',
+        '消缺时间：未指派',
+        '内容：无内容',
+        '备注：无备注',
+      ]);
       expect(await d.nth(3).locator('.eq-removal img').count()).toBe(0);
       expect(await lines(d.nth(3), '.eq-line')).toContain('内容：无');
       // No status, no reporter: no removal section, the default portrait and no name.
@@ -388,7 +463,10 @@ describe('device detail', () => {
 
       await buttons.nth(1).tap();
       const m = blocks(page, 2);
-      expect(await lines(m.nth(2), '.eq-line')).toEqual(['内容：1#变压器紧固螺栓，各项指标正常。', '备注：没有填写备注 ']);
+      expect(await lines(m.nth(2), '.eq-line')).toEqual([
+        '内容：1#变压器紧固螺栓，各项指标正常。',
+        '备注：没有填写备注 ',
+      ]);
       expect(await lines(m.nth(4), '.eq-line')).toEqual(['内容：没有填写内容', '备注：无异常，下次按计划检查。']);
       expect(await m.nth(3).locator('.eq-portrait').getAttribute('src')).toBe('portrait.png');
       expect(await m.nth(2).locator('.eq-pictures img').getAttribute('src')).toBe(oddPicture());
@@ -404,7 +482,10 @@ describe('device detail', () => {
   ])('shows the name and "暂无数据" for a device with %s', async (_case, name) => {
     const device = standIn.db.devices.find((d: SeedDevice) => d.customerId === KH001 && d.name === name);
     await opened('kh001', eqfile(device!.id), async (page) => {
-      await until(async () => ((await pane(page, 1).locator('.eq-line').first().textContent()) ?? '').endsWith(name), 'the name');
+      await until(
+        async () => ((await pane(page, 1).locator('.eq-line').first().textContent()) ?? '').endsWith(name),
+        'the name',
+      );
       expect(await pane(page, 1).locator('.eq-line').allTextContents()).toEqual([`名\u2003\u2003称：${name}`]);
       expect(await pane(page, 1).locator('.Listnull').textContent()).toBe('暂无数据');
       // Logs without entries: "暂无数据" for maintenance, nothing for defects.

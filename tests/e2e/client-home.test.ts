@@ -1,30 +1,27 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, KH002_POINTS, closePage, current, dialog, hold, historyOf, navigate, sent, signedIn, titleOf, until } from './client-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restoreSeed, useStandIn } from './harness';
+import {
+  KH001,
+  KH001_POINTS,
+  KH002,
+  KH002_POINTS,
+  current,
+  dialog,
+  hold,
+  historyOf,
+  navigate,
+  sent,
+  titleOf,
+  until,
+  withSignedIn,
+} from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-let pristineFigures: Map<string, Record<string, unknown>>;
-let pristinePoints: StandIn['db']['monitorPoints'];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  pristineFigures = new Map([...standIn.db.figures].map(([id, f]) => [id, { ...f }]));
-  pristinePoints = [...standIn.db.monitorPoints];
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-beforeEach(() => {
-  standIn.db.figures = new Map([...pristineFigures].map(([id, f]) => [id, { ...f }]));
-  standIn.db.monitorPoints = [...pristinePoints];
-});
+const { standIn, browser } = useStandIn();
+restoreSeed(standIn, 'figures', 'monitorPoints');
 
 const home = (page: Page) => current(page);
 const figure = (page: Page, field: string) => home(page).locator(`[data-figure="${field}"]`).textContent();
@@ -35,18 +32,14 @@ async function landed(page: Page): Promise<void> {
   await home(page).locator('.sl-home-loading').waitFor({ state: 'detached' });
 }
 
-async function withPage(account: string | null, run: (page: Page) => Promise<void>): Promise<void> {
-  const page = await signedIn(browser, standIn, account);
-  try {
-    await run(page);
-  } finally {
-    await closePage(page);
-  }
-}
+const withPage = (account: string | null, run: (page: Page) => Promise<void>) =>
+  withSignedIn(browser, standIn, account, run);
 
 describe('customer home', () => {
   it('leaves the charting component out of the start bundle and loads it with the gauge', async () => {
-    const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../../dist', import.meta.url));
+    const dist = process.env.DIST_DIR
+      ? path.resolve(process.env.DIST_DIR)
+      : fileURLToPath(new URL('../../dist', import.meta.url));
     const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(index)![1];
     expect(index).not.toMatch(/modulepreload[^>]*echarts/);
@@ -72,7 +65,10 @@ describe('customer home', () => {
       expect(sent(standIn, 'checkToken', since)[0].fields).toEqual({});
       expect(sent(standIn, 'getCustomerDeviceList', since)[0].fields).toEqual({ customerId: KH001 });
       // The 19-digit id that the server wrote as a bare number goes back digit for digit.
-      expect(sent(standIn, 'my_electricity', since)[0].fields).toEqual({ customerId: KH001, deviceId: KH001_POINTS[0] });
+      expect(sent(standIn, 'my_electricity', since)[0].fields).toEqual({
+        customerId: KH001,
+        deviceId: KH001_POINTS[0],
+      });
     });
   });
 
@@ -82,15 +78,25 @@ describe('customer home', () => {
       await navigate(page, `/client/electricity/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`, true);
       await landed(page);
       expect(await titleOf(page)).toBe('华南/东区配电站');
-      expect(await home(page).locator('.sl-home-tile').allTextContents()).toEqual(['监控数据', '电量分析', '异常警告', '设备档案', '运维档案']);
+      expect(await home(page).locator('.sl-home-tile').allTextContents()).toEqual([
+        '监控数据',
+        '电量分析',
+        '异常警告',
+        '设备档案',
+        '运维档案',
+      ]);
       // The first point is not the master point: the load block.
       expect(await home(page).getByText('当前需量', { exact: true }).count()).toBe(0);
       expect(await home(page).locator('.sl-home-line').textContent()).toMatch(/^当日最大负荷:.+kW$/);
-      expect(sent(standIn, 'my_electricity', since).map((r) => r.fields)).toEqual([{ customerId: KH002, deviceId: KH002_POINTS[0] }]);
+      expect(sent(standIn, 'my_electricity', since).map((r) => r.fields)).toEqual([
+        { customerId: KH002, deviceId: KH002_POINTS[0] },
+      ]);
 
       await home(page).getByText('监控数据', { exact: true }).tap();
       await until(async () => (await historyOf(page)).length === 2, 'the charts');
-      expect((await historyOf(page))[1]).toBe(`/client/chartsMonitor/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`);
+      expect((await historyOf(page))[1]).toBe(
+        `/client/chartsMonitor/customer/${KH002}/${encodeURIComponent('华南/东区配电站')}/`,
+      );
       await current(page).locator('.sl-charts-header').waitFor();
       expect(await titleOf(page)).toBe('华南/东区配电站');
 
@@ -184,10 +190,14 @@ describe('customer home', () => {
       powerFactorTotal: [null, '0'],
       currentActiveDemand: [1.005, '1.01'],
     };
-    standIn.db.figures.set(KH001_POINTS[0], Object.fromEntries(Object.entries(cases).map(([field, [value]]) => [field, value])));
+    standIn.db.figures.set(
+      KH001_POINTS[0],
+      Object.fromEntries(Object.entries(cases).map(([field, [value]]) => [field, value])),
+    );
     await withPage('kh001', async (page) => {
       await landed(page);
-      for (const [field, [, shown]] of Object.entries(cases)) expect([field, await figure(page, field)]).toEqual([field, shown]);
+      for (const [field, [, shown]] of Object.entries(cases))
+        expect([field, await figure(page, field)]).toEqual([field, shown]);
     });
   });
 
@@ -212,7 +222,10 @@ describe('customer home', () => {
       expect(figures.body(1)).toContain(`deviceId=${KH001_POINTS[2]}`);
       figures.stop();
       await figures.release(1);
-      await until(async () => (await home(page).locator('.sl-home-capacity').textContent()) === '装机容量:0kVA', 'the third point');
+      await until(
+        async () => (await home(page).locator('.sl-home-capacity').textContent()) === '装机容量:0kVA',
+        'the third point',
+      );
       await figures.release(0);
       await until(() => sent(standIn, 'my_electricity', since).length === 2, 'both answers');
       await page.waitForTimeout(300);

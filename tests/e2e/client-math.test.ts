@@ -1,25 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { closePage, current, historyOf, navigate, signedIn, titleOf, until } from './client-support';
 
 const PROMPT = '请填写以上数值后点击计算按钮';
 const UNIT_PROMPT = '请选择转换的单位，填写以上数值后点击计算';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 let page: Page;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
   // The calculators need no signed-in user.
   page = await signedIn(browser, standIn, null);
 });
 afterAll(async () => {
   if (page) await closePage(page);
-  await browser?.close();
-  await standIn?.close();
 });
 
 /** Opens a calculator freshly made, as the only page of the history. */
@@ -29,7 +24,10 @@ async function open(path: string): Promise<void> {
     await until(async () => (await historyOf(page))[0] === '/userAgreement/', 'another screen');
   }
   await navigate(page, path, true);
-  await until(async () => (await historyOf(page))[0] === path && (await current(page).locator('.sl-calc-tabs').count()) === 1, path);
+  await until(
+    async () => (await historyOf(page))[0] === path && (await current(page).locator('.sl-calc-tabs').count()) === 1,
+    path,
+  );
 }
 
 const pane = (n: number): Locator => current(page).locator('.sl-calc-tabs > .tab').nth(n);
@@ -51,18 +49,34 @@ const compute = (target: Locator) => target.locator('.footButton').tap();
 
 describe('calculators', () => {
   it.each([
-    ['/client/math/three/', '三相不平衡运算', ['电压', '电流'], [['A相电压(V)', 'B相电压(V)', 'C相电压(V)'], ['A相电流(A)', 'B相电流(A)', 'C相电流(A)']]],
+    [
+      '/client/math/three/',
+      '三相不平衡运算',
+      ['电压', '电流'],
+      [
+        ['A相电压(V)', 'B相电压(V)', 'C相电压(V)'],
+        ['A相电流(A)', 'B相电流(A)', 'C相电流(A)'],
+      ],
+    ],
     ['/client/math/grandTotal/', '累计功率因素计算', [], [['有功电量(kWh)', '无功电量(kWh)', '补偿前cosΦ2']]],
-    ['/client/math/conversion/', '单位换算', ['功率换算电流', '容量换算功率', '电力换算', '能量换算'], [['功率(kw)', '功率因数'], ['容量(kVA)', '功率因数'], ['千瓦(kW)'], ['千瓦时(kWh)']]],
+    [
+      '/client/math/conversion/',
+      '单位换算',
+      ['功率换算电流', '容量换算功率', '电力换算', '能量换算'],
+      [['功率(kw)', '功率因数'], ['容量(kVA)', '功率因数'], ['千瓦(kW)'], ['千瓦时(kWh)']],
+    ],
     ['/client/math/reactivePower/', '无功补偿容量计算', [], [['有功功率(kW)', '补偿前cosΦ1', '补偿后cosΦ2']]],
   ])('%s opens as "%s" on its first pane with empty fields', async (path, title, segments, captions) => {
     await open(path);
     expect(await titleOf(page)).toBe(title);
     expect(((await current(page).locator('.navbar .right').textContent()) ?? '').trim()).toBe('重置');
     expect(await current(page).locator('.sl-segmented > *').allTextContents()).toEqual(segments);
-    if (segments.length) expect(await current(page).locator('.sl-segmented > .select').allTextContents()).toEqual([segments[0]]);
+    if (segments.length)
+      expect(await current(page).locator('.sl-segmented > .select').allTextContents()).toEqual([segments[0]]);
     for (let n = 0; n < captions.length; n += 1) {
-      const texts = await pane(n).locator('.sl-calc-line:not(.sl-calc-result):not(.sl-calc-currents) .sl-calc-caption').allTextContents();
+      const texts = await pane(n)
+        .locator('.sl-calc-line:not(.sl-calc-result):not(.sl-calc-currents) .sl-calc-caption')
+        .allTextContents();
       expect(texts.map((t) => t.trim())).toEqual(captions[n]);
       expect(await pane(n).isVisible()).toBe(n === 0);
       for (const input of await pane(n).locator('.sl-calc-input').all()) {
@@ -111,7 +125,10 @@ describe('calculators', () => {
     await open('/client/math/conversion/');
     await fill(pane(0), values);
     await compute(pane(0));
-    expect(await pane(0).locator('.sl-calc-current-caption').allTextContents()).toEqual(['220V家庭电路电流(A)', '380V家庭电路电流(A)']);
+    expect(await pane(0).locator('.sl-calc-current-caption').allTextContents()).toEqual([
+      '220V家庭电路电流(A)',
+      '380V家庭电路电流(A)',
+    ]);
     expect(await pane(0).locator('.sl-calc-current-value').allTextContents()).toEqual(expected);
   });
 
@@ -137,7 +154,9 @@ describe('calculators', () => {
     const values = [['10'], ['315'], ['1'], ['1']];
     for (let n = 0; n < 4; n += 1) {
       await segment(n).tap();
-      expect(await current(page).locator('.sl-segmented > .select').allTextContents()).toEqual([['功率换算电流', '容量换算功率', '电力换算', '能量换算'][n]]);
+      expect(await current(page).locator('.sl-segmented > .select').allTextContents()).toEqual([
+        ['功率换算电流', '容量换算功率', '电力换算', '能量换算'][n],
+      ]);
       expect(await Promise.all([0, 1, 2, 3].map((i) => pane(i).isVisible()))).toEqual([0, 1, 2, 3].map((i) => i === n));
       await fill(pane(n), values[n]);
       await compute(pane(n));

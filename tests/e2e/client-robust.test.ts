@@ -1,22 +1,12 @@
 // The customer monitoring screens under answers a real server may give: lists holding entries
 // that are not records, records lacking fields, thousands of rows, texts too long for a phone, and
 // checks of what the user sees first.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
 import { KH001, KH002, closePage, current, navigate, sent, signedIn, until } from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 /** A page that collects its uncaught errors and Vue's render warnings. */
 async function watched(account: string): Promise<{ page: Page; errors: string[] }> {
@@ -32,7 +22,9 @@ async function watched(account: string): Promise<{ page: Page; errors: string[] 
 }
 
 async function answerWith(page: Page, path: string, body: unknown): Promise<void> {
-  await page.route(`**/api${path}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
+  await page.route(`**/api${path}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
 }
 
 const settle = (page: Page, ms = 300) => page.evaluate((wait) => new Promise((r) => setTimeout(r, wait)), ms);
@@ -51,7 +43,11 @@ describe('point lists with entries that are not records', () => {
       await until(async () => (await current(page).locator('.sl-home-count').count()) > 0, 'the figures block');
       await until(async () => (await current(page).locator('.sl-home-loading').count()) === 0, 'the overlay gone');
       expect(await current(page).locator('.sl-home-count').textContent()).toBe(String(count));
-      if (count) await until(async () => (await current(page).locator('.sl-home-point-name').textContent()) === '总进线柜', 'the point');
+      if (count)
+        await until(
+          async () => (await current(page).locator('.sl-home-point-name').textContent()) === '总进线柜',
+          'the point',
+        );
       expect(errors).toEqual([]);
     } finally {
       await closePage(page);
@@ -64,7 +60,10 @@ describe('point lists with entries that are not records', () => {
       await answerWith(page, '/monitor/getCustomerDeviceList', [{ name: '无编号' }]);
       const since = standIn.received.length;
       await navigate(page, '/client/electricity/', true);
-      await until(async () => (await current(page).locator('.sl-home-point-name').textContent()) === '无编号', 'the point');
+      await until(
+        async () => (await current(page).locator('.sl-home-point-name').textContent()) === '无编号',
+        'the point',
+      );
       await until(async () => (await current(page).locator('.sl-home-loading').count()) === 0, 'the overlay gone');
       expect(sent(standIn, 'my_electricity', since)).toEqual([]);
       expect(errors).toEqual([]);
@@ -80,12 +79,20 @@ describe('point lists with entries that are not records', () => {
   ])('%s skips them and draws the chart of the first record', async (path, shown) => {
     const { page, errors } = await watched('kh001');
     try {
-      await answerWith(page, '/monitor/getCustomerDeviceList', [null, 1, 'x', { id: '6100100000000000011', name: '总进线柜' }]);
+      await answerWith(page, '/monitor/getCustomerDeviceList', [
+        null,
+        1,
+        'x',
+        { id: '6100100000000000011', name: '总进线柜' },
+      ]);
       const since = standIn.received.length;
       await navigate(page, path, true);
       await until(() => sent(standIn, 'getEchartsOption', since).length > 0, 'the chart request');
       expect(sent(standIn, 'getEchartsOption', since)[0].fields!.customerDeviceId).toBe('6100100000000000011');
-      await until(async () => ((await current(page).locator(shown).textContent()) ?? '').trim() !== '', 'the point shown');
+      await until(
+        async () => ((await current(page).locator(shown).textContent()) ?? '').trim() !== '',
+        'the point shown',
+      );
       await settle(page);
       expect(errors).toEqual([]);
     } finally {
@@ -99,7 +106,10 @@ describe('point lists with entries that are not records', () => {
       await page.route('**/api/monitor/getEchartsOption', async (route) => {
         const response = await route.fetch();
         const body = await response.json();
-        await route.fulfill({ response, body: JSON.stringify({ ...body, echartDataList: [null, 3, 'x', ...body.echartDataList] }) });
+        await route.fulfill({
+          response,
+          body: JSON.stringify({ ...body, echartDataList: [null, 3, 'x', ...body.echartDataList] }),
+        });
       });
       await navigate(page, '/client/chartsMonitor/', true);
       await until(async () => (await current(page).locator('.sl-charts-body .dt-row').count()) === 1, 'one row');
@@ -115,7 +125,13 @@ describe('the customer home face', () => {
   it('never shows the signed-out face to a signed-in customer, from the first frame on', async () => {
     const page = await signedIn(browser, standIn, null);
     try {
-      const user = await (await fetch(`${standIn.url}/api/login?account=kh001&password=123456`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })).json();
+      const user = await (
+        await fetch(`${standIn.url}/api/login?account=kh001&password=123456`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: '',
+        })
+      ).json();
       await page.addInitScript((record) => {
         window.sessionStorage.setItem('userInfo', record);
         const seen: string[] = [];
@@ -133,17 +149,19 @@ describe('the customer home face', () => {
   });
 });
 
-describe('long answers', () => {
-  /** Main-thread tasks of the page from now on. */
-  async function watchTasks(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const w = window as unknown as { tasks: number[] };
-      w.tasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => w.tasks.push(entry.duration))).observe({ type: 'longtask' });
+/** Main-thread tasks of the page from now on. */
+async function watchTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tasks: number[] };
+    w.tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => w.tasks.push(entry.duration))).observe({
+      type: 'longtask',
     });
-  }
-  const tasks = (page: Page) => page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
+  });
+}
+const tasks = (page: Page) => page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
 
+describe('long answers', () => {
   const alarm = (i: number) => ({
     id: String(5100000000000000000n + BigInt(i)),
     title: `A相电压越上限 ${i}`,
@@ -170,52 +188,210 @@ describe('long answers', () => {
   it.each([
     ['the alarm list', '/client/electricity/warning/0/', '/alarm/list', alarm, '.sl-warning-row'],
     ['the O&M records', `/client/electricity/file/2/${KH001}/`, '/device/**', record, '.file-maintain .file-block'],
-    ['the device detail', '/client/electricity/eqfile/6500000000000010007/', '/device/**', record, '#eqfileselect2 .eq-block'],
-  ])('%s draws 5000 rows within a second of main-thread work, no task over 200 ms', async (_what, path, api, make, rows) => {
-    const { page, errors } = await watched('kh001');
-    try {
-      const records = Array.from({ length: 5000 }, (_, i) => make(i));
-      await page.route(`**/api${api}`, async (route) => {
-        const url = route.request().url();
-        if (/category|deviceList|device\/get|detail/i.test(url) && !/log/i.test(url)) return route.continue();
-        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ records, total: 5000, size: 10, current: 1 }) });
-      });
-      await watchTasks(page);
-      const start = Date.now();
-      await navigate(page, path, true);
-      await until(async () => (await current(page).locator(rows).count()) > 0, 'the rows');
-      await settle(page, 400);
-      const durations = await tasks(page);
-      expect(Math.max(0, ...durations)).toBeLessThan(200);
-      expect(durations.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
-      expect(Date.now() - start).toBeLessThan(5000);
-      // More rows are drawn as the user scrolls on.
-      const drawn = await current(page).locator(rows).count();
-      expect(drawn).toBeLessThan(5000);
-      await current(page).locator('.sl-tag-pages').evaluate((box) => {
-        box.scrollTop = box.scrollHeight;
-        box.dispatchEvent(new Event('scroll'));
-      });
-      await until(async () => (await current(page).locator(rows).count()) > drawn, 'more rows');
-      expect(errors).toEqual([]);
-    } finally {
-      await closePage(page);
-    }
-  });
+    [
+      'the device detail',
+      '/client/electricity/eqfile/6500000000000010007/',
+      '/device/**',
+      record,
+      '#eqfileselect2 .eq-block',
+    ],
+  ])(
+    '%s draws 5000 rows within a second of main-thread work, no task over 200 ms',
+    async (_what, path, api, make, rows) => {
+      const { page, errors } = await watched('kh001');
+      try {
+        const records = Array.from({ length: 5000 }, (_, i) => make(i));
+        await page.route(`**/api${api}`, async (route) => {
+          const url = route.request().url();
+          if (/category|deviceList|device\/get|detail/i.test(url) && !/log/i.test(url)) return route.continue();
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ records, total: 5000, size: 10, current: 1 }),
+          });
+        });
+        await watchTasks(page);
+        const start = Date.now();
+        await navigate(page, path, true);
+        await until(async () => (await current(page).locator(rows).count()) > 0, 'the rows');
+        await settle(page, 400);
+        const durations = await tasks(page);
+        expect(Math.max(0, ...durations)).toBeLessThan(200);
+        expect(durations.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
+        expect(Date.now() - start).toBeLessThan(5000);
+        // More rows are drawn as the user scrolls on.
+        const drawn = await current(page).locator(rows).count();
+        expect(drawn).toBeLessThan(5000);
+        await current(page)
+          .locator('.sl-tag-pages')
+          .evaluate((box) => {
+            box.scrollTop = box.scrollHeight;
+            box.dispatchEvent(new Event('scroll'));
+          });
+        await until(async () => (await current(page).locator(rows).count()) > drawn, 'more rows');
+        expect(errors).toEqual([]);
+      } finally {
+        await closePage(page);
+      }
+    },
+  );
+});
+
+describe('charts with thousands of statistics rows', () => {
+  /** The chart's drawing, without the ids each chart gives its own clip paths and gradients. */
+  const picture = (page: Page, chart: string) =>
+    current(page)
+      .locator(`${chart} svg`)
+      .evaluate((svg) => svg.outerHTML.replace(/zr\d+-/g, ''));
+
+  it.each([
+    // The analyses share their screen: the rows are scrolled through on one of them.
+    [
+      'the charts',
+      '/client/chartsMonitor/',
+      'getEchartsOption',
+      '.sl-charts-body',
+      '.dt-row',
+      '.sl-charts-chart',
+      true,
+    ],
+    [
+      'the load analysis',
+      `/client/electricity/load/${KH001}/`,
+      'getEchartsOption',
+      '.sl-an-table',
+      '.dt-row',
+      '.sl-an-canvas',
+      true,
+    ],
+    [
+      'the distortion analysis',
+      `/client/electricity/distortionRateHarmonic/${KH001}/`,
+      'getEchartsOption',
+      '.sl-an-table',
+      '.dt-row',
+      '.sl-an-canvas',
+      false,
+    ],
+    [
+      'the imbalance analysis',
+      `/client/electricity/voltageImbalance/${KH001}/`,
+      'getEchartsOption',
+      '.sl-an-table',
+      '.dt-row',
+      '.sl-an-canvas',
+      false,
+    ],
+    [
+      "the cost analysis's legend",
+      `/client/electricity/cost/${KH001}/`,
+      'getDeviceElectricQuantityEchartsPie',
+      '.sl-cost-legend',
+      '.sl-cost-entry',
+      '.sl-cost-canvas',
+      true,
+    ],
+  ])(
+    '%s draws 5000 rows within a second of main-thread work, no task over 200 ms, the chart as drawn for a full table',
+    async (_what, path, key, table, row, chart, scrolled) => {
+      const { page, errors } = await watched('kh001');
+      try {
+        let count = 40;
+        await page.route(`**/api/monitor/${key}`, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { echartDataList: Record<string, unknown>[] };
+          const model = answer.echartDataList[0];
+          answer.echartDataList = Array.from({ length: count }, (_, i) => ({ ...model, name: `第${i}行` }));
+          await route.fulfill({ response, body: JSON.stringify(answer) });
+        });
+        const rows = () => current(page).locator(`${table} ${row}`);
+        const shown = async () =>
+          (await rows().count()) > 0 && (await current(page).locator(`${chart} svg`).count()) > 0;
+        // A table of forty rows fills its box as thousands do: the chart gets the same room.
+        await navigate(page, path, true);
+        await until(shown, 'the chart and its rows');
+        await settle(page, 1500);
+        const full = await picture(page, chart);
+
+        count = 5000;
+        await navigate(page, '/eleuser/', true);
+        await until(async () => (await current(page).locator(table).count()) === 0, 'the screen left');
+        await watchTasks(page);
+        const start = Date.now();
+        await navigate(page, path, true);
+        await until(shown, 'the chart and its rows');
+        await settle(page, 400);
+        const durations = await tasks(page);
+        expect(Math.max(0, ...durations)).toBeLessThan(200);
+        expect(durations.reduce((a, b) => a + b, 0)).toBeLessThan(1000);
+        expect(Date.now() - start).toBeLessThan(5000);
+        await settle(page, 1100);
+        expect(await picture(page, chart)).toBe(full);
+
+        // The rows come in order as the table is scrolled, to the last one.
+        const names = () => rows().locator('.dt-cell:first-child, .sl-cost-name').allTextContents();
+        expect(await rows().count()).toBeLessThan(5000);
+        expect(errors).toEqual([]);
+        if (!scrolled) return;
+        const scrolls = await current(page)
+          .locator(table)
+          .first()
+          .evaluate(async (box, selector) => {
+            const drawn = () => box.querySelectorAll(selector).length;
+            let steps = 0;
+            for (let before = drawn(); before < 5000 && steps < 500; steps++) {
+              // Scrolled as a finger does: the box itself must scroll for its scroll events to come.
+              box.scrollTop = box.scrollHeight;
+              for (let frames = 0; drawn() === before && frames < 60; frames++)
+                await new Promise((r) => requestAnimationFrame(r));
+              if (drawn() === before) break;
+              before = drawn();
+            }
+            return steps;
+          }, row);
+        expect(scrolls).toBeGreaterThan(1);
+        expect((await names()).map((t) => t.trim())).toEqual(Array.from({ length: 5000 }, (_, i) => `第${i}行`));
+        expect(errors).toEqual([]);
+      } finally {
+        await closePage(page);
+      }
+    },
+    60000,
+  );
 });
 
 describe('long texts', () => {
   const WORD = 'x'.repeat(10000);
   const TEXT_FIELDS = [
-    'name', 'title', 'remark', 'content', 'deviceName', 'deviceLocationPath', 'statusName', 'handleDesc', 'handlerName',
-    'taskItemName', 'taskItemTypeName', 'taskContent', 'customerDeviceName', 'electricianName', 'takerName', 'value', 'gmtCreate',
+    'name',
+    'title',
+    'remark',
+    'content',
+    'deviceName',
+    'deviceLocationPath',
+    'statusName',
+    'handleDesc',
+    'handlerName',
+    'taskItemName',
+    'taskItemTypeName',
+    'taskContent',
+    'customerDeviceName',
+    'electricianName',
+    'takerName',
+    'value',
+    'gmtCreate',
   ];
   // On the answer's text, so that 19-digit ids stay exact.
   const FIELD = new RegExp(`"(${TEXT_FIELDS.join('|')})":"(?:[^"\\\\]|\\\\.)*"`, 'g');
 
   it.each([
     ['the customer home', '/client/electricity/', 'kh001', '.sl-home-count'],
-    ['the electrician\'s customer home, a long name in the route', `/client/electricity/customer/${KH002}/${WORD}/`, 'dg001', '.sl-home-tile'],
+    [
+      "the electrician's customer home, a long name in the route",
+      `/client/electricity/customer/${KH002}/${WORD}/`,
+      'dg001',
+      '.sl-home-tile',
+    ],
     ['the charts', '/client/chartsMonitor/', 'kh001', '.sl-charts-body .dt-row'],
     ['the load analysis', `/client/electricity/load/${KH001}/`, 'kh001', '.sl-an-table .dt-row'],
     ['the alarm list', '/client/electricity/warning/0/', 'kh001', '.sl-warning-row'],
@@ -237,7 +413,9 @@ describe('long texts', () => {
       const wide = await page.evaluate(() => {
         const page = document.querySelector('.view-main > .page.page-current')!;
         const boxes = [document.scrollingElement!, ...page.querySelectorAll('.page-content, .sl-tag-pages, .page')];
-        return boxes.filter((box) => box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== 'hidden').map((box) => box.className);
+        return boxes
+          .filter((box) => box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== 'hidden')
+          .map((box) => box.className);
       });
       expect(wide).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
@@ -254,7 +432,10 @@ describe('what the screens show', () => {
     try {
       await navigate(page, '/client/electricity/eqfile/6500000000000010007/', true);
       const box = current(page).locator('.sl-tag-pages');
-      await until(async () => (await current(page).locator('#eqfileselect2 .eq-block').count()) >= 10, 'the maintenance log');
+      await until(
+        async () => (await current(page).locator('#eqfileselect2 .eq-block').count()) >= 10,
+        'the maintenance log',
+      );
       const tapPane = (name: string) => current(page).locator('.sl-segmented > *', { hasText: name }).tap();
       const top = () => box.evaluate((el) => el.scrollTop);
       await tapPane('维保记录');
@@ -282,7 +463,10 @@ describe('what the screens show', () => {
     try {
       await navigate(page, `/client/electricity/file/2/${KH001}/`, true);
       const box = current(page).locator('.sl-tag-pages');
-      await until(async () => (await current(page).locator('.file-maintain .file-block').count()) >= 10, 'the maintenance list');
+      await until(
+        async () => (await current(page).locator('.file-maintain .file-block').count()) >= 10,
+        'the maintenance list',
+      );
       await box.evaluate((el) => {
         el.scrollTop = 600;
       });
@@ -296,13 +480,15 @@ describe('what the screens show', () => {
     }
   });
 
-  it('shows the distortion table\'s series names whole', async () => {
+  it("shows the distortion table's series names whole", async () => {
     const { page } = await watched('dg001');
     try {
       await navigate(page, `/client/electricity/distortionRateHarmonic/${KH002}/`, true);
       const names = current(page).locator('.sl-an-table .dt-row .stat-text');
       await until(async () => (await names.count()) === 3, 'the rows');
-      const cut = await names.evaluateAll((list) => list.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+      const cut = await names.evaluateAll((list) =>
+        list.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      );
       expect(cut).toEqual([]);
       expect(await names.allTextContents()).toEqual(['A相电压畸变率', 'B相电压畸变率', 'C相电压畸变率']);
     } finally {
@@ -333,7 +519,10 @@ describe('what the screens show', () => {
       await navigate(page, '/client/electricity/warning/0/', true);
       const mark = current(page).locator('.sl-warning-filter .sl-warning-mark');
       await mark.waitFor();
-      const [filter, icon] = await Promise.all([current(page).locator('.sl-warning-status').boundingBox(), mark.boundingBox()]);
+      const [filter, icon] = await Promise.all([
+        current(page).locator('.sl-warning-status').boundingBox(),
+        mark.boundingBox(),
+      ]);
       expect(icon!.width).toBeGreaterThanOrEqual(8);
       expect(icon!.x + icon!.width).toBeLessThanOrEqual(filter!.x + filter!.width);
       expect(icon!.x).toBeGreaterThan(filter!.x + filter!.width / 2);

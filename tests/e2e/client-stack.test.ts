@@ -1,25 +1,30 @@
 // Round trips through the customer monitoring screens: each screen on the history stack comes back
 // as it was left and runs on its return only what it runs on every showing; a tap on the selected
 // tab makes its screen afresh.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { KH001, KH001_POINTS, KH002, closePage, current, historyOf, navigate, sent, signedIn, until } from './client-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandIn } from './harness';
+import {
+  KH001,
+  KH001_POINTS,
+  KH002,
+  closePage,
+  current,
+  historyOf,
+  navigate,
+  sent,
+  signedIn,
+  until,
+} from './client-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 /** The operations asked since `since`, without the tab bar's badge. */
-const asked = (since: number) => standIn.received.slice(since).map((r) => r.key).filter((key) => key !== 'alarmNum');
+const asked = (since: number) =>
+  standIn.received
+    .slice(since)
+    .map((r) => r.key)
+    .filter((key) => key !== 'alarmNum');
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
 
 async function back(page: Page, depth: number): Promise<void> {
@@ -42,13 +47,22 @@ describe('round trips from the customer home', () => {
     const page = await signedIn(browser, standIn, 'kh001');
     try {
       await navigate(page, `/client/electricity/customer/${KH001}/x/`, true);
-      await until(async () => sent(standIn, 'my_electricity').length > 0 && (await current(page).locator('.sl-home-loading').count()) === 0, 'the figures');
+      await until(
+        async () =>
+          sent(standIn, 'my_electricity').length > 0 && (await current(page).locator('.sl-home-loading').count()) === 0,
+        'the figures',
+      );
       await current(page).locator('.sl-home-tile', { hasText: '设备档案' }).tap();
       await current(page).locator('.file-card').first().waitFor();
       const chips = current(page).locator('.file-chip');
       await current(page).locator('.file-card').first().tap();
       await current(page).locator('#eqfileselect1 .eq-heading').waitFor();
-      await until(async () => (await current(page).locator('#eqfileselect3 .eq-block').count()) > 0 || sent(standIn, 'deviceBugLog').length > 0, 'the logs');
+      await until(
+        async () =>
+          (await current(page).locator('#eqfileselect3 .eq-block').count()) > 0 ||
+          sent(standIn, 'deviceBugLog').length > 0,
+        'the logs',
+      );
       await settle(page);
       await current(page).locator('.sl-segmented > *', { hasText: '维保记录' }).tap();
       const pictures = current(page).locator('#eqfileselect2 img:not(.eq-portrait)');
@@ -71,8 +85,15 @@ describe('round trips from the customer home', () => {
       await until(() => asked(since).includes('deviceList'), 'the devices again');
       await settle(page);
       expect(asked(since)).toEqual(expect.arrayContaining(['deviceCategory', 'deviceList']));
-      expect(asked(since).filter((k) => !['deviceCategory', 'deviceList', 'getCustomerMaintainLog', 'getCustomerBugLog'].includes(k))).toEqual([]);
-      await until(async () => (await chips.first().getAttribute('class'))!.includes('file-chip-on'), 'the first chip again');
+      expect(
+        asked(since).filter(
+          (k) => !['deviceCategory', 'deviceList', 'getCustomerMaintainLog', 'getCustomerBugLog'].includes(k),
+        ),
+      ).toEqual([]);
+      await until(
+        async () => (await chips.first().getAttribute('class'))!.includes('file-chip-on'),
+        'the first chip again',
+      );
 
       since = standIn.received.length;
       await back(page, 1);
@@ -120,7 +141,7 @@ describe('round trips from the customer home', () => {
     }
   });
 
-  it('home → O&M records → a record\'s picture and back: the defect list stays chosen at its scroll place', async () => {
+  it("home → O&M records → a record's picture and back: the defect list stays chosen at its scroll place", async () => {
     const page = await signedIn(browser, standIn, 'kh001');
     try {
       await navigate(page, `/client/electricity/customer/${KH001}/x/`, true);
@@ -183,7 +204,10 @@ describe('a tap on the selected tab', () => {
       await until(() => sent(standIn, 'getEchartsOption').length > 0, 'the first chart');
       await current(page).locator('.sl-charts-mode', { hasText: '年' }).tap();
       await current(page).locator('.sl-charts-kind', { hasText: '电流曲线' }).tap();
-      await until(async () => (await current(page).locator('.sl-charts-kind-active').textContent()) === '电流曲线', 'the current curve');
+      await until(
+        async () => (await current(page).locator('.sl-charts-kind-active').textContent()) === '电流曲线',
+        'the current curve',
+      );
       const since = standIn.received.length;
       await tab(page, '监测数据');
       await until(() => sent(standIn, 'getEchartsOption', since).length > 0, 'the fresh chart');
@@ -207,7 +231,11 @@ describe('a tap on the selected tab', () => {
       const since = standIn.received.length;
       await tab(page, '异常警告');
       await until(() => sent(standIn, 'getAlarmList', since).length > 0, 'the fresh list');
-      expect(sent(standIn, 'getAlarmList', since)[0].fields).toMatchObject({ current: '1', search: '', status: 'pending' });
+      expect(sent(standIn, 'getAlarmList', since)[0].fields).toMatchObject({
+        current: '1',
+        search: '',
+        status: 'pending',
+      });
       expect(await current(page).locator('.sl-warning-field').inputValue()).toBe('');
       expect(await current(page).locator('.sl-warning-status').inputValue()).toBe('pending');
     } finally {

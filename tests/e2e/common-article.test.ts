@@ -1,24 +1,27 @@
 // The information home, the article list and article, and the platform messages in the browser.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStandIn, type StandIn } from './harness';
-import { CUSTOMER, ELECTRICIAN, appPage, bridgeLog, currentPath, drag, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
+import type { Page } from 'playwright-core';
+import { useStandIn, type StandIn } from './harness';
+import {
+  CUSTOMER,
+  ELECTRICIAN,
+  appPage,
+  bridgeLog,
+  currentPath,
+  drag,
+  go,
+  holdAnswers,
+  openDialogs,
+  sentOf,
+  top,
+  watchNavigation,
+} from './common-support';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function at(who: string | null, route: string, root = true): Promise<Page> {
   const page = await appPage(browser, standIn, who);
@@ -30,7 +33,11 @@ async function at(who: string | null, route: string, root = true): Promise<Page>
 const done = (page: Page) => page.context().close();
 
 /** Swaps a part of the seed for one test. */
-async function withSeed<K extends keyof StandIn['db']>(name: K, value: StandIn['db'][K], run: () => Promise<void>): Promise<void> {
+async function withSeed<K extends keyof StandIn['db']>(
+  name: K,
+  value: StandIn['db'][K],
+  run: () => Promise<void>,
+): Promise<void> {
   const saved = standIn.db[name];
   standIn.db[name] = value;
   try {
@@ -46,9 +53,14 @@ describe('information home', () => {
   it('shows an electrician the banners, the calculators and the ten newest articles, without request types', async () => {
     const page = await at(ELECTRICIAN.account, '/info/');
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
-    await expect.poll(() => top(page).locator('.info-banners .swiper-slide').count()).toBe(3);
+    await expect.poll(() => top(page).locator('.info-banners .swiper-pagination-bullet').count()).toBe(3);
     expect(await buttonRows(page).count()).toBe(1);
-    expect(await buttonRows(page).locator('.info-button-text').allTextContents()).toEqual(['不平衡计算', '累计功率因数', '单位换算', '无功补偿容量']);
+    expect(await buttonRows(page).locator('.info-button-text').allTextContents()).toEqual([
+      '不平衡计算',
+      '累计功率因数',
+      '单位换算',
+      '无功补偿容量',
+    ]);
     expect(sentOf(standIn, 'articleList').at(-1)!.fields).toEqual({ current: '1', size: '10' });
     expect(await top(page).locator('.sl-tabbar-tab-active').allTextContents()).toEqual(['资讯']);
     const navs = await watchNavigation(page);
@@ -64,31 +76,55 @@ describe('information home', () => {
       await page.waitForTimeout(200);
     }
     const banner = standIn.db.banners[0].articleId;
-    await expect.poll(async () => (await navs()).filter((p) => p !== '/info/')).toEqual(['/client/math/three/', `/helperdetails/${banner}/`, '/elehelper/']);
+    await expect
+      .poll(async () => (await navs()).filter((p) => p !== '/info/'))
+      .toEqual(['/client/math/three/', `/helperdetails/${banner}/`, '/elehelper/']);
     await done(page);
   });
 
-  it('shows a customer one button per server request type, four to a view, in the server\'s order', async () => {
+  it("shows a customer one button per server request type, four to a view, in the server's order", async () => {
     const page = await at(CUSTOMER.account, '/info/');
     const types = buttonRows(page).first().locator('.info-button');
     await expect.poll(() => types.count()).toBe(6);
-    expect(await types.locator('.info-button-text').allTextContents()).toEqual(['故障报修', '设备检修', '用电咨询', '其他服务', '增容请求', '改造请求']);
-    expect(await types.first().locator('img').getAttribute('src')).toBe(`${standIn.url}/files/common/request-type-1.png`);
-    const visible = await types.evaluateAll((els) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.left >= 0 && r.right <= innerWidth; }).length);
+    expect(await types.locator('.info-button-text').allTextContents()).toEqual([
+      '故障报修',
+      '设备检修',
+      '用电咨询',
+      '其他服务',
+      '增容请求',
+      '改造请求',
+    ]);
+    expect(await types.first().locator('img').getAttribute('src')).toBe(
+      `${standIn.url}/files/common/request-type-1.png`,
+    );
+    const visible = await types.evaluateAll(
+      (els) =>
+        els.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.left >= 0 && r.right <= innerWidth;
+        }).length,
+    );
     expect(visible).toBe(4);
     const navs = await watchNavigation(page);
     const box = (await types.nth(1).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(navs).toEqual(['/client/electricity/needService/2/']);
     await expect.poll(() => currentPath(page)).toBe('/client/electricity/needService/2/');
-    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await expect.poll(() => currentPath(page)).toBe('/info/');
     // A touch that began on a button opens it also when the finger swiped the row on the way.
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y }] });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2 - i * 15, y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width / 2 - i * 15, y }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -98,10 +134,16 @@ describe('information home', () => {
 
   it.each([
     { label: 'an empty list', answer: { status: 200, body: '[]' }, texts: [] },
-    { label: 'a failed request', answer: { status: 500, body: '{"message":"x"}' }, texts: ['增容请求', '改造请求', '上门服务', '我要电工'] },
+    {
+      label: 'a failed request',
+      answer: { status: 500, body: '{"message":"x"}' },
+      texts: ['增容请求', '改造请求', '上门服务', '我要电工'],
+    },
   ])('keeps the request-type row right after $label', async ({ answer, texts }) => {
     const page = await appPage(browser, standIn, CUSTOMER.account);
-    await page.route('**/api/request/get_request_type', (route) => route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }));
+    await page.route('**/api/request/get_request_type', (route) =>
+      route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
+    );
     await go(page, '/info/', true);
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
     await page.waitForTimeout(200);
@@ -122,7 +164,8 @@ describe('information home', () => {
   it('asks for banners, articles and request types again on the way back from an article', async () => {
     const page = await at(CUSTOMER.account, '/info/');
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
-    const count = () => ['article_banner', 'articleList', 'serviceRequestTypeList'].map((k) => sentOf(standIn, k).length);
+    const count = () =>
+      ['article_banner', 'articleList', 'serviceRequestTypeList'].map((k) => sentOf(standIn, k).length);
     const before = count();
     await top(page).locator('.info-articles .helper').first().click();
     await top(page).locator('.article-title').waitFor();
@@ -140,15 +183,27 @@ describe('round trips from the information home', () => {
     sentOf(standIn, 'articleList').filter((r) => !('category' in (r.fields ?? {}))).length,
     sentOf(standIn, 'serviceRequestTypeList').length,
   ];
-  const scrolled = (page: Page, selector: string) => top(page).locator(selector).first().evaluate((el) => Math.round(el.scrollTop));
+  const scrolled = (page: Page, selector: string) =>
+    top(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => Math.round(el.scrollTop));
 
   it('comes back three levels up as left, each screen asking only what it asks when shown again', async () => {
     const page = await at(ELECTRICIAN.account, '/info/');
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
     // Pictures that arrive later would move the place the browser keeps.
-    await expect.poll(() => top(page).locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
     // Down to "更多", which the user taps there.
-    await top(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(200);
     const homeScroll = await scrolled(page, '.page-content');
     expect(homeScroll).toBeGreaterThan(0);
@@ -159,9 +214,13 @@ describe('round trips from the information home', () => {
     await expect.poll(() => list.count()).toBe(10);
     await top(page).locator('.helper-tabs a', { hasText: '电工学堂' }).click();
     await expect.poll(() => top(page).locator('.helper-tabs .tab-link-active').textContent()).toBe('电工学堂');
-    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top(page)
+      .locator('.sl-tag-pages')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.count()).toBe(20);
-    await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, 600));
+    await top(page)
+      .locator('.sl-tag-pages')
+      .evaluate((el) => el.scrollTo(0, 600));
     await page.waitForTimeout(200);
     const listScroll = await scrolled(page, '.sl-tag-pages');
     const pages = sentOf(standIn, 'articleList').length;
@@ -209,7 +268,13 @@ describe('round trips from the information home', () => {
   });
 
   it.each([
-    { who: ELECTRICIAN.account, path: '/info/', tab: '资讯', asked: ['article_banner', 'articleList', 'serviceRequestTypeList'], scroller: '.page-content' },
+    {
+      who: ELECTRICIAN.account,
+      path: '/info/',
+      tab: '资讯',
+      asked: ['article_banner', 'articleList', 'serviceRequestTypeList'],
+      scroller: '.page-content',
+    },
     { who: ELECTRICIAN.account, path: '/eleuser/', tab: '我的', asked: ['getPlatformInfo'], scroller: '.page-content' },
     { who: CUSTOMER.account, path: '/eleuser/', tab: '更多', asked: ['getPlatformInfo'], scroller: '.page-content' },
   ])('a tap on the selected "$tab" makes $path afresh', async ({ who, path, tab, asked, scroller }) => {
@@ -218,26 +283,44 @@ describe('round trips from the information home', () => {
     const before = asked.map((k) => sentOf(standIn, k).length);
     const made = await top(page).evaluate((el) => ((el as HTMLElement & { __made?: string }).__made = 'old'));
     expect(made).toBe('old');
-    await top(page).locator(scroller).first().evaluate((el) => el.scrollTo(0, 200));
+    await top(page)
+      .locator(scroller)
+      .first()
+      .evaluate((el) => el.scrollTo(0, 200));
     await top(page).locator('.sl-tabbar-tab', { hasText: tab }).click();
-    await expect.poll(() => top(page).evaluate((el) => (el as HTMLElement & { __made?: string }).__made ?? 'new')).toBe('new');
+    await expect
+      .poll(() => top(page).evaluate((el) => (el as HTMLElement & { __made?: string }).__made ?? 'new'))
+      .toBe('new');
     await expect.poll(() => asked.map((k) => sentOf(standIn, k).length)).toEqual(before.map((n) => n + 1));
     expect(await currentPath(page)).toBe(path);
     expect(await scrolled(page, scroller)).toBe(0);
-    expect(await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length)).toBe(1);
+    expect(
+      await page.evaluate(
+        () =>
+          (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View
+            .router.history.length,
+      ),
+    ).toBe(1);
     await done(page);
   });
 });
 
 describe('article list', () => {
   const rows = (page: Page) => top(page).locator('.helper-list .helper');
-  const asked = (from: number) => sentOf(standIn, 'articleList').slice(from).map((r) => `${r.fields!.category}:${r.fields!.current}`);
+  const asked = (from: number) =>
+    sentOf(standIn, 'articleList')
+      .slice(from)
+      .map((r) => `${r.fields!.category}:${r.fields!.current}`);
 
   async function scrollToEnd(page: Page, times: number): Promise<void> {
     for (let i = 0; i < times; i++) {
-      await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await top(page)
+        .locator('.sl-tag-pages')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);
-      await top(page).locator('.sl-tag-pages').evaluate((el) => el.scrollBy(0, -5));
+      await top(page)
+        .locator('.sl-tag-pages')
+        .evaluate((el) => el.scrollBy(0, -5));
       await page.waitForTimeout(100);
     }
   }
@@ -255,7 +338,9 @@ describe('article list', () => {
     await scrollToEnd(page, 6);
     await expect.poll(() => rows(page).count()).toBe(total);
     expect(asked(from)).toEqual(pages);
-    expect(new Set(await rows(page).locator('.helper-category').allTextContents())).toEqual(new Set([{ 1: '用电知识', 2: '电工学堂' }[category]]));
+    expect(new Set(await rows(page).locator('.helper-category').allTextContents())).toEqual(
+      new Set([{ 1: '用电知识', 2: '电工学堂' }[category]]),
+    );
     await done(page);
   });
 
@@ -285,7 +370,9 @@ describe('article list', () => {
     const page = await at(ELECTRICIAN.account, '/elehelper/', false);
     await expect.poll(() => rows(page).count()).toBe(10);
     let failures = 1;
-    await page.route('**/api/article/list', (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+    await page.route('**/api/article/list', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/article/list')) requests.push(r.postData() ?? '');
@@ -308,7 +395,10 @@ describe('article', () => {
     const page = await at(ELECTRICIAN.account, `/helperdetails/${article.id}/`, false);
     await top(page).locator('.article-title').waitFor();
     expect(await top(page).locator('.article-title').textContent()).toBe(article.title);
-    expect(await top(page).locator('.article-meta span').allTextContents()).toEqual([article.categoryName, article.gmtCreate]);
+    expect(await top(page).locator('.article-meta span').allTextContents()).toEqual([
+      article.categoryName,
+      article.gmtCreate,
+    ]);
     expect(sentOf(standIn, 'articleDetail').at(-1)!.fields).toEqual({ articleId: article.id });
     const img = top(page).locator('.article-body img');
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(600);
@@ -327,8 +417,12 @@ describe('article', () => {
     await body.locator('a', { hasText: '可疑链接' }).click();
     await body.locator('a', { hasText: '安全规程全文' }).click();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __articleHacked?: string }).__articleHacked)).toBeUndefined();
-    expect(await bridgeLog(page)).toEqual([{ call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/safety', target: '_system' }]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __articleHacked?: string }).__articleHacked),
+    ).toBeUndefined();
+    expect(await bridgeLog(page)).toEqual([
+      { call: 'InAppBrowser.open', url: 'https://www.shuolan-zhiwei.cn/safety', target: '_system' },
+    ]);
     expect(page.url()).toBe(`${standIn.url}/`);
     expect(await currentPath(page)).toBe(`/helperdetails/${standIn.db.articles.at(-1)!.id}/`);
     await done(page);
@@ -351,15 +445,18 @@ describe('article', () => {
   }
 
   it('opens every body link in the system browser only; a "#…" link moves within the article', async () => {
-    const page = await articleWith([
-      '<p><a href="/password/">修改密码页</a> <a href="tel:4008306688">客服电话</a> <a href="mailto:kf@shuolan-zhiwei.cn">写信</a></p>',
-      '<p><a class="back link" href="https://www.shuolan-zhiwei.cn/b">样式像返回</a> <a href="#part2">第二节</a></p>',
-      '<div style="height:1600px">……</div><h3 id="part2">二、第二节</h3><p>正文。</p>',
-    ].join(''));
+    const page = await articleWith(
+      [
+        '<p><a href="/password/">修改密码页</a> <a href="tel:4008306688">客服电话</a> <a href="mailto:kf@shuolan-zhiwei.cn">写信</a></p>',
+        '<p><a class="back link" href="https://www.shuolan-zhiwei.cn/b">样式像返回</a> <a href="#part2">第二节</a></p>',
+        '<div style="height:1600px">……</div><h3 id="part2">二、第二节</h3><p>正文。</p>',
+      ].join(''),
+    );
     const route = await currentPath(page);
     const navs = await watchNavigation(page);
     const body = top(page).locator('.article-body');
-    for (const text of ['修改密码页', '客服电话', '写信', '样式像返回']) await body.locator('a', { hasText: text }).click();
+    for (const text of ['修改密码页', '客服电话', '写信', '样式像返回'])
+      await body.locator('a', { hasText: text }).click();
     await page.waitForTimeout(300);
     expect(await bridgeLog(page)).toEqual([
       { call: 'InAppBrowser.open', url: `${standIn.url}/password/`, target: '_system' },
@@ -379,27 +476,32 @@ describe('article', () => {
   });
 
   it('draws the body inside its own box: a fixed or huge box of it covers nothing and catches no taps', async () => {
-    const page = await articleWith([
-      '<style>.navbar { display: none !important; }</style>',
-      '<div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">遮住全屏</div>',
-      '<div id="sticky" style="position:sticky;top:0;z-index:99999;background:blue">粘在顶上</div>',
-      '<div id="wide" style="position:absolute;top:-500px;left:-500px;width:3000px;height:3000px;z-index:99999;background:green">巨大的框</div>',
-      '<p>正文只有一段。</p>',
-    ].join(''));
+    const page = await articleWith(
+      [
+        '<style>.navbar { display: none !important; }</style>',
+        '<div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">遮住全屏</div>',
+        '<div id="sticky" style="position:sticky;top:0;z-index:99999;background:blue">粘在顶上</div>',
+        '<div id="wide" style="position:absolute;top:-500px;left:-500px;width:3000px;height:3000px;z-index:99999;background:green">巨大的框</div>',
+        '<p>正文只有一段。</p>',
+      ].join(''),
+    );
     const body = top(page).locator('.article-body');
     expect(await body.locator('style').count()).toBe(0);
     expect(await body.locator('#cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
     expect(await body.locator('#sticky').evaluate((el) => getComputedStyle(el).position)).not.toBe('sticky');
     const box = (await body.boundingBox())!;
     const title = (await top(page).locator('.article-title').boundingBox())!;
-    const hits = await page.evaluate(({ bottom, titleY }) => {
-      const at = (x: number, y: number) => document.elementFromPoint(x, y);
-      return {
-        back: !!at(22, 22)?.closest('.navbar'),
-        title: !!at(195, titleY)?.closest('.article-title'),
-        beside: !at(5, Math.min(800, bottom - 20))?.closest('.article-body'),
-      };
-    }, { bottom: box.y + box.height, titleY: title.y + title.height / 2 });
+    const hits = await page.evaluate(
+      ({ bottom, titleY }) => {
+        const at = (x: number, y: number) => document.elementFromPoint(x, y);
+        return {
+          back: !!at(22, 22)?.closest('.navbar'),
+          title: !!at(195, titleY)?.closest('.article-title'),
+          beside: !at(5, Math.min(800, bottom - 20))?.closest('.article-body'),
+        };
+      },
+      { bottom: box.y + box.height, titleY: title.y + title.height / 2 },
+    );
     expect(hits).toEqual({ back: true, title: true, beside: true });
     expect(box.y).toBeGreaterThan(44);
     await top(page).locator('.navbar .left a').click();
@@ -420,7 +522,14 @@ describe('article', () => {
       configFile: false,
       logLevel: 'error',
       resolve: { alias: { '@': path.join(repo, 'src') } },
-      build: { write: false, lib: { entry: path.join(repo, 'src/pages/electrician/dynamic/articleHtml.ts'), name: 'ArticleHtml', formats: ['iife'] } },
+      build: {
+        write: false,
+        lib: {
+          entry: path.join(repo, 'src/pages/electrician/dynamic/articleHtml.ts'),
+          name: 'ArticleHtml',
+          formats: ['iife'],
+        },
+      },
     });
     const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
     const code = bundle.output.find((o) => o.type === 'chunk')!.code!;
@@ -439,11 +548,25 @@ describe('article', () => {
       ['<a href="https://e.com/a" target="_self">d</a>', '<a href="https://e.com/a">d</a>'],
       ['<object data="x.swf"></object><embed src="y">', ''],
       ['<style>.navbar{display:none}</style><p>s</p>', '<p>s</p>'],
-      ['<div style="position: fixed; top: 0; color: red">f</div><div style="position:STICKY">g</div>', '<div style="top: 0px; color: red;">f</div><div>g</div>'],
+      [
+        '<div style="position: fixed; top: 0; color: red">f</div><div style="position:STICKY">g</div>',
+        '<div style="top: 0px; color: red;">f</div><div>g</div>',
+      ],
       ['<div style="position:relative;left:2px">r</div>', '<div style="position:relative;left:2px">r</div>'],
-      ['<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>', '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>'],
+      [
+        '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>',
+        '<h3>t</h3><ol><li>a</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="https://s/p.png" alt="p"><a href="tel:400">t</a>',
+      ],
     ];
-    const results = await page.evaluate((list) => list.map(([html]) => (window as unknown as { ArticleHtml: { sanitizeArticle(h: string): string } }).ArticleHtml.sanitizeArticle(html)), cases);
+    const results = await page.evaluate(
+      (list) =>
+        list.map(([html]) =>
+          (window as unknown as { ArticleHtml: { sanitizeArticle(h: string): string } }).ArticleHtml.sanitizeArticle(
+            html,
+          ),
+        ),
+      cases,
+    );
     expect(results).toEqual(cases.map(([, clean]) => clean));
     await page.context().close();
   });
@@ -451,7 +574,10 @@ describe('article', () => {
 
 describe('platform messages', () => {
   const rows = (page: Page) => top(page).locator('.message-row');
-  const asked = (from: number) => sentOf(standIn, 'MassageList').slice(from).map((r) => r.fields!);
+  const asked = (from: number) =>
+    sentOf(standIn, 'MassageList')
+      .slice(from)
+      .map((r) => r.fields!);
 
   /** One pull-up, asking one page: the first drag may already reach the end and pull. */
   async function pullUp(page: Page): Promise<void> {
@@ -468,42 +594,63 @@ describe('platform messages', () => {
     await page.waitForTimeout(1200);
   }
 
-  it('shows the first page with chips by type, the sender or nothing, and sends the session\'s member', async () => {
+  it("shows the first page with chips by type, the sender or nothing, and sends the session's member", async () => {
     const from = sentOf(standIn, 'MassageList').length;
     const page = await at(ELECTRICIAN.account, '/eletask/', false);
     await expect.poll(() => rows(page).count()).toBe(10);
-    expect(asked(from)).toEqual([{ category: '1', current: '1', size: '10', memberId: ELECTRICIAN.memberId, memberType: 'elec' }]);
-    const chips = await rows(page).evaluateAll((els) => els.map((el) => ({
-      name: el.querySelector('.message-chip')!.textContent,
-      colour: getComputedStyle(el.querySelector('.message-chip')!).backgroundColor,
-      from: el.querySelectorAll('.message-foot span')[1].textContent,
-    })));
-    const colours: Record<string, string> = { 告警: 'rgb(246, 85, 53)', 运维: 'rgb(29, 180, 93)', 系统: 'rgb(33, 139, 214)', 其他: 'rgb(33, 139, 214)' };
+    expect(asked(from)).toEqual([
+      { category: '1', current: '1', size: '10', memberId: ELECTRICIAN.memberId, memberType: 'elec' },
+    ]);
+    const chips = await rows(page).evaluateAll((els) =>
+      els.map((el) => ({
+        name: el.querySelector('.message-chip')!.textContent,
+        colour: getComputedStyle(el.querySelector('.message-chip')!).backgroundColor,
+        from: el.querySelectorAll('.message-foot span')[1].textContent,
+      })),
+    );
+    const colours: Record<string, string> = {
+      告警: 'rgb(246, 85, 53)',
+      运维: 'rgb(29, 180, 93)',
+      系统: 'rgb(33, 139, 214)',
+      其他: 'rgb(33, 139, 214)',
+    };
     for (const chip of chips) expect(chip.colour).toBe(colours[chip.name!]);
     expect(chips.some((c) => c.from === '')).toBe(true);
-    const heights = await rows(page).evaluateAll((els) => new Set(els.map((e) => e.getBoundingClientRect().height)).size);
+    const heights = await rows(page).evaluateAll(
+      (els) => new Set(els.map((e) => e.getBoundingClientRect().height)).size,
+    );
     expect(heights).toBe(1);
     await done(page);
   });
 
-  it('keeps a figure with its unit on one line, wherever the title\'s line ends', async () => {
+  it("keeps a figure with its unit on one line, wherever the title's line ends", async () => {
     // Titles that put "90%" at every place of the first line's end.
-    const records = Array.from({ length: 10 }, (_, k) => ({ type: 1, typeName: '告警', title: '变'.repeat(14 + k) + '负载率90%持续', gmtCreate: '2026-12-31 08:00', fromName: '' }));
+    const records = Array.from({ length: 10 }, (_, k) => ({
+      type: 1,
+      typeName: '告警',
+      title: '变'.repeat(14 + k) + '负载率90%持续',
+      gmtCreate: '2026-12-31 08:00',
+      fromName: '',
+    }));
     const page = await appPage(browser, standIn, ELECTRICIAN.account);
     await page.route('**/api/message/list', (route) => route.fulfill({ json: { records } }));
     await go(page, '/eletask/');
     await expect.poll(() => rows(page).count()).toBe(10);
-    const split = await rows(page).locator('.message-title').evaluateAll((els) => els.map((el) => {
-      const text = el.firstChild as Text;
-      const at = text.data.indexOf('90%');
-      const top = (i: number) => {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        return Math.round(range.getBoundingClientRect().top);
-      };
-      return top(at) !== top(at + 2);
-    }));
+    const split = await rows(page)
+      .locator('.message-title')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const text = el.firstChild as Text;
+          const at = text.data.indexOf('90%');
+          const top = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            return Math.round(range.getBoundingClientRect().top);
+          };
+          return top(at) !== top(at + 2);
+        }),
+      );
     expect(split).toEqual(records.map(() => false));
     await done(page);
   });
@@ -544,10 +691,13 @@ describe('platform messages', () => {
     await page.waitForTimeout(1100);
     const from = sentOf(standIn, 'MassageList').length;
     let failures = 1;
-    await page.route('**/api/message/list', (route) => (failures-- > 0 ? route.fulfill({ status: 502, body: '' }) : route.continue()));
+    await page.route('**/api/message/list', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 502, body: '' }) : route.continue(),
+    );
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/message/list')) requests.push(new URLSearchParams(r.postData() ?? '').get('current') ?? '');
+      if (r.url().endsWith('/message/list'))
+        requests.push(new URLSearchParams(r.postData() ?? '').get('current') ?? '');
     });
     await drag(page, 200, 760, 120, 10);
     await expect.poll(() => requests).toEqual(['2']);

@@ -1,18 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  currentPage,
+  dialog,
+  navigationsOf,
+  openApp,
+  phoneContext,
+  sentOf,
+  useStandIn,
+  watchNavigation,
+  type StandIn,
+} from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser);
@@ -25,31 +25,8 @@ async function withPage(run: (page: Page, context: BrowserContext) => Promise<vo
   }
 }
 
-/** Records every path that the main view is asked to open, whether or not its screen exists yet. */
-async function watchNavigation(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: string[] };
-    w.__navs = [];
-    const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate: (...a: unknown[]) => unknown } } }).f7View;
-    const original = view.router.navigate.bind(view.router);
-    view.router.navigate = (...args: unknown[]) => {
-      w.__navs.push(String(args[0]));
-      return original(...args);
-    };
-  });
-}
-
-const navs = (page: Page) => page.evaluate(() => (window as unknown as { __navs: string[] }).__navs);
-const loginsSent = () => standIn.received.filter((r) => r.key === 'login');
-
-async function dialog(page: Page): Promise<{ title: string; text: string }> {
-  const box = page.locator('.dialog.modal-in').last();
-  await box.waitFor();
-  return {
-    title: (await box.locator('.dialog-title').textContent()) ?? '',
-    text: (await box.locator('.dialog-text').textContent()) ?? '',
-  };
-}
+const navs = async (page: Page) => (await navigationsOf(page)).map((n) => n.url);
+const loginsSent = () => sentOf(standIn, 'login');
 
 async function fill(page: Page, account: string, password: string): Promise<void> {
   await page.fill('input[name=account]', account);
@@ -94,7 +71,9 @@ describe('sign-in', () => {
     { answer: { status: 502, body: '<html>bad gateway</html>' }, shown: '服务器未知错误,请检查网络是否畅通' },
   ])('shows a refused sign-in ($answer.status) under "登录错误" and keeps the form', async ({ answer, shown }) => {
     await withPage(async (page) => {
-      await page.route('**/api/login?*', (route) => route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }));
+      await page.route('**/api/login?*', (route) =>
+        route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
+      );
       await fill(page, 'kh001', 'secret1');
       await page.getByRole('button', { name: '登录' }).click();
       expect(await dialog(page)).toEqual({ title: '登录错误', text: shown });
@@ -130,40 +109,51 @@ describe('sign-in', () => {
   });
 
   it.each([
-    { label: 'a session record', status: 200, body: '{"memberId":"1000000000000000001","userType":"elec","token":"t"}' },
+    {
+      label: 'a session record',
+      status: 200,
+      body: '{"memberId":"1000000000000000001","userType":"elec","token":"t"}',
+    },
     { label: 'a refusal', status: 400, body: '{"message":"账号或密码错误"}' },
-  ])('signs nobody in and shows nothing when $label comes after the user went on to the agreement', async ({ status, body }) => {
-    await withPage(async (page) => {
-      let release!: () => void;
-      const released = new Promise<void>((r) => (release = r));
-      let asked = 0;
-      await page.route('**/api/login?*', async (route) => {
-        asked += 1;
-        await released;
-        await route.fulfill({ status, contentType: 'application/json', body });
+  ])(
+    'signs nobody in and shows nothing when $label comes after the user went on to the agreement',
+    async ({ status, body }) => {
+      await withPage(async (page) => {
+        let release!: () => void;
+        const released = new Promise<void>((r) => (release = r));
+        let asked = 0;
+        await page.route('**/api/login?*', async (route) => {
+          asked += 1;
+          await released;
+          await route.fulfill({ status, contentType: 'application/json', body });
+        });
+        await fill(page, 'dg001', '123456');
+        await page.getByRole('button', { name: '登录' }).click();
+        await page.getByRole('button', { name: '登录' }).click();
+        await page.locator('.login-agree-link').click();
+        await currentPage(page).locator('.navbar .title', { hasText: '用户协议' }).waitFor();
+        expect(asked).toBe(1);
+        await watchNavigation(page);
+        release();
+        await page.waitForTimeout(600);
+        expect(await navs(page)).toEqual([]);
+        expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+        expect(await page.evaluate(() => sessionStorage.getItem('userInfo'))).toBeNull();
       });
-      await fill(page, 'dg001', '123456');
-      await page.getByRole('button', { name: '登录' }).click();
-      await page.getByRole('button', { name: '登录' }).click();
-      await page.locator('.login-agree-link').click();
-      await currentPage(page).locator('.navbar .title', { hasText: '用户协议' }).waitFor();
-      expect(asked).toBe(1);
-      await watchNavigation(page);
-      release();
-      await page.waitForTimeout(600);
-      expect(await navs(page)).toEqual([]);
-      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      expect(await page.evaluate(() => sessionStorage.getItem('userInfo'))).toBeNull();
-    });
-  });
+    },
+  );
 
   it('keeps the user on the sign-in screen, silently, when the answer has no ids', async () => {
     await withPage(async (page) => {
       await watchNavigation(page);
-      await page.route('**/api/login?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":"t","name":"无名"}' }));
+      await page.route('**/api/login?*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":"t","name":"无名"}' }),
+      );
       await fill(page, 'x', 'y');
       await page.getByRole('button', { name: '登录' }).click();
-      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('userInfo'))).toBe('{"token":"t","name":"无名"}');
+      await expect
+        .poll(() => page.evaluate(() => sessionStorage.getItem('userInfo')))
+        .toBe('{"token":"t","name":"无名"}');
       await expect.poll(() => navs(page)).toEqual(['/login/']);
       await page.waitForTimeout(300);
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
@@ -174,7 +164,10 @@ describe('sign-in', () => {
 
 describe('version check of the sign-in screen', () => {
   const footer = (page: Page) => page.locator('.login-footer');
-  const bridge = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: { call: string; url?: string; target?: string }[] }).__bridgeLog.slice());
+  const bridge = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __bridgeLog: { call: string; url?: string; target?: string }[] }).__bridgeLog.slice(),
+    );
   const download = () => `${standIn.url}/platform/download`;
 
   async function withPlatform(platform: StandIn['db']['platform'], run: (page: Page) => Promise<void>): Promise<void> {
@@ -192,16 +185,23 @@ describe('version check of the sign-in screen', () => {
 
   it.each([
     { label: 'the same version', version: '1.0.0', text: '朔澜运维 1.0.0' },
-    { label: 'an answer without version', platform: { hotLine: '400', webUrl: 'https://x.cn' }, text: '朔澜运维 1.0.0' },
+    {
+      label: 'an answer without version',
+      platform: { hotLine: '400', webUrl: 'https://x.cn' },
+      text: '朔澜运维 1.0.0',
+    },
     { label: 'a null version', platform: { version: null }, text: '朔澜运维 1.0.0' },
-  ])('no dialog for $label; the footer reads "$text" and tells the built-in version', async ({ version, platform, text }) => {
-    await withPlatform(platform ?? { version, hotLine: '400', webUrl: 'https://x.cn' }, async (page) => {
-      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      expect(await footer(page).textContent()).toBe(text);
-      await footer(page).click();
-      expect(await dialog(page)).toEqual({ title: '系统更新', text: '你已经最新版本:1.0.0' });
-    });
-  });
+  ])(
+    'no dialog for $label; the footer reads "$text" and tells the built-in version',
+    async ({ version, platform, text }) => {
+      await withPlatform(platform ?? { version, hotLine: '400', webUrl: 'https://x.cn' }, async (page) => {
+        expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+        expect(await footer(page).textContent()).toBe(text);
+        await footer(page).click();
+        expect(await dialog(page)).toEqual({ title: '系统更新', text: '你已经最新版本:1.0.0' });
+      });
+    },
+  );
 
   it.each([
     { version: '1.2.0', text: '朔澜运维 发现新版本 1.2.0', ask: '发现新版本:1.2.0需要更新吗?' },
@@ -244,7 +244,12 @@ describe('version check of the sign-in screen', () => {
 });
 
 describe('user agreement', () => {
-  const pages = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length);
+  const pages = (page: Page) =>
+    page.evaluate(
+      () =>
+        (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router
+          .history.length,
+    );
 
   it('"确定 " pushes a second sign-in screen; the back arrow leaves a single one', async () => {
     await withPage(async (page) => {

@@ -1,21 +1,25 @@
 // The personal centre and the account screens in the browser against the stand-in.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
-import { CUSTOMER, ELECTRICIAN, answerDialog, appPage, bridgeLog, currentPath, dialog, go, holdAnswers, openDialogs, sentOf, top, watchNavigation } from './common-support';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { sessionFor, useStandIn } from './harness';
+import {
+  CUSTOMER,
+  ELECTRICIAN,
+  answerDialog,
+  appPage,
+  bridgeLog,
+  currentPath,
+  dialog,
+  go,
+  holdAnswers,
+  openDialogs,
+  sentOf,
+  top,
+  watchNavigation,
+} from './common-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 async function at(who: string | Record<string, unknown> | null, path: string): Promise<Page> {
   const page = await appPage(browser, standIn, who);
@@ -59,7 +63,9 @@ describe('personal centre', () => {
     // Without a photo a person shows, not the map pin "userhead.png"
     const avatar = top(page).locator('.user-avatar');
     expect(await avatar.getAttribute('src')).toBe('portrait.png');
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const navs = await watchNavigation(page);
     await top(page).locator('.user-avatar').click();
     await expect.poll(navs).toEqual([detail]);
@@ -172,7 +178,9 @@ describe('personal centre', () => {
       expect(await openDialogs(page)).toBe(0);
       await line.click();
       if (newer) {
-        expect(await bridgeLog(page)).toEqual([{ call: 'InAppBrowser.open', url: `${standIn.url}/platform/download`, target: '_blank' }]);
+        expect(await bridgeLog(page)).toEqual([
+          { call: 'InAppBrowser.open', url: `${standIn.url}/platform/download`, target: '_blank' },
+        ]);
         expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 59, 48)');
       } else {
         expect(await dialog(page)).toEqual({ title: '系统更新', text: '你已经最新版本:1.0.0' });
@@ -199,16 +207,51 @@ describe('password change', () => {
   it('checks the fields as they are typed', async () => {
     const page = await at(ELECTRICIAN.account, '/password/');
     const cases = [
-      { typed: ['', '', ''], labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '确认新密码'], red: [], button: '无法提交' },
-      { typed: ['12345', '新密码abc', ''], labels: ['密码长度错误', `新${NB}密${NB}码`, '密码不匹配'], red: ['密码长度错误', '密码不匹配'], button: '无法提交' },
-      { typed: ['123456', '新密码abc', ''], labels: [`旧${NB}密${NB}码`, '包含特殊字符', '密码不匹配'], red: ['包含特殊字符', '密码不匹配'], button: '无法提交' },
-      { typed: ['123456', 'a'.repeat(17), 'a'.repeat(17)], labels: [`旧${NB}密${NB}码`, '密码长度错误', '确认新密码'], red: ['密码长度错误'], button: '无法提交' },
-      { typed: ['123456', 'a'.repeat(16), ''], labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '密码不匹配'], red: ['密码不匹配'], button: '无法提交' },
-      { typed: ['123456', 'a'.repeat(16), 'a'.repeat(16)], labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '确认新密码'], red: [], button: '提交修改' },
+      {
+        typed: ['', '', ''],
+        labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '确认新密码'],
+        red: [],
+        button: '无法提交',
+      },
+      {
+        typed: ['12345', '新密码abc', ''],
+        labels: ['密码长度错误', `新${NB}密${NB}码`, '密码不匹配'],
+        red: ['密码长度错误', '密码不匹配'],
+        button: '无法提交',
+      },
+      {
+        typed: ['123456', '新密码abc', ''],
+        labels: [`旧${NB}密${NB}码`, '包含特殊字符', '密码不匹配'],
+        red: ['包含特殊字符', '密码不匹配'],
+        button: '无法提交',
+      },
+      {
+        typed: ['123456', 'a'.repeat(17), 'a'.repeat(17)],
+        labels: [`旧${NB}密${NB}码`, '密码长度错误', '确认新密码'],
+        red: ['密码长度错误'],
+        button: '无法提交',
+      },
+      {
+        typed: ['123456', 'a'.repeat(16), ''],
+        labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '密码不匹配'],
+        red: ['密码不匹配'],
+        button: '无法提交',
+      },
+      {
+        typed: ['123456', 'a'.repeat(16), 'a'.repeat(16)],
+        labels: [`旧${NB}密${NB}码`, `新${NB}密${NB}码`, '确认新密码'],
+        red: [],
+        button: '提交修改',
+      },
     ];
     for (const c of cases) {
       await type(page, ...(c.typed as [string, string, string]));
-      expect({ typed: c.typed, labels: await labels(page), red: await red(page), button: await button(page) }).toEqual({ typed: c.typed, labels: c.labels, red: c.red, button: c.button });
+      expect({ typed: c.typed, labels: await labels(page), red: await red(page), button: await button(page) }).toEqual({
+        typed: c.typed,
+        labels: c.labels,
+        red: c.red,
+        button: c.button,
+      });
     }
     await top(page).locator('input[name=newPassword]').fill('abc');
     expect(await red(page)).toEqual(['密码长度错误', '密码不匹配']);
@@ -225,27 +268,36 @@ describe('password change', () => {
   it.each([
     { who: 'dg002', memberId: '1000000000000000002', type: 1 },
     { who: 'kh002', memberId: '3000000000000000002', type: 2 },
-  ])('sends the signed change of $who with type $type, and the stand-in takes it', async ({ who, memberId, type: code }) => {
-    const session = await sessionFor(standIn, who);
-    const page = await appPage(browser, standIn, session);
-    await go(page, '/eleuser/', true);
-    await page.waitForTimeout(300);
-    await go(page, '/password/');
-    await top(page).locator('#modifyPassword-form').waitFor();
-    await type(page, '123456', 'newpass88', 'newpass88');
-    const before = sentOf(standIn, 'modifyPassword').length;
-    await top(page).locator('.password-submit').click();
-    expect(await dialog(page)).toEqual({ title: '修改密码', text: '修改完成！' });
-    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
-    const sent = sentOf(standIn, 'modifyPassword');
-    expect(sent).toHaveLength(before + 1);
-    const { object, sign } = sent.at(-1)!.signedBody!;
-    const text = Buffer.from(object, 'base64').toString('utf8');
-    expect(text).toBe(`{"oldPassword":"123456","newPassword":"newpass88","passwordConfirm":"newpass88","memberId":"${memberId}","type":${code}}`);
-    expect(sign).toBe(createHash('md5').update(object + String(session.randomKey)).digest('hex'));
-    expect(standIn.db.accounts.find((a: { account: string }) => a.account === who)?.password).toBe('newpass88');
-    await done(page);
-  });
+  ])(
+    'sends the signed change of $who with type $type, and the stand-in takes it',
+    async ({ who, memberId, type: code }) => {
+      const session = await sessionFor(standIn, who);
+      const page = await appPage(browser, standIn, session);
+      await go(page, '/eleuser/', true);
+      await page.waitForTimeout(300);
+      await go(page, '/password/');
+      await top(page).locator('#modifyPassword-form').waitFor();
+      await type(page, '123456', 'newpass88', 'newpass88');
+      const before = sentOf(standIn, 'modifyPassword').length;
+      await top(page).locator('.password-submit').click();
+      expect(await dialog(page)).toEqual({ title: '修改密码', text: '修改完成！' });
+      await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+      const sent = sentOf(standIn, 'modifyPassword');
+      expect(sent).toHaveLength(before + 1);
+      const { object, sign } = sent.at(-1)!.signedBody!;
+      const text = Buffer.from(object, 'base64').toString('utf8');
+      expect(text).toBe(
+        `{"oldPassword":"123456","newPassword":"newpass88","passwordConfirm":"newpass88","memberId":"${memberId}","type":${code}}`,
+      );
+      expect(sign).toBe(
+        createHash('md5')
+          .update(object + String(session.randomKey))
+          .digest('hex'),
+      );
+      expect(standIn.db.accounts.find((a: { account: string }) => a.account === who)?.password).toBe('newpass88');
+      await done(page);
+    },
+  );
 
   it('shows a refusal under "修改密码" and keeps what was typed', async () => {
     const page = await at(ELECTRICIAN.account, '/password/');
@@ -288,7 +340,11 @@ describe('password change', () => {
 
   it.each([
     { label: 'a change that took', answer: (route: Route) => route.fulfill({ status: 200, body: '' }) },
-    { label: 'a refusal', answer: (route: Route) => route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"旧密码错误"}' }) },
+    {
+      label: 'a refusal',
+      answer: (route: Route) =>
+        route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"旧密码错误"}' }),
+    },
   ])('shows nothing for $label whose answer comes after the user went back', async ({ answer }) => {
     const page = await at(ELECTRICIAN.account, '/eleuser/');
     await go(page, '/password/');
@@ -322,7 +378,9 @@ describe('password change', () => {
     await expect.poll(() => currentPath(page)).toBe('/aboutus/');
     await top(page).locator('.navbar .left a').click();
     await expect.poll(() => currentPath(page)).toBe('/password/');
-    const values = await top(page).locator('#modifyPassword-form input').evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    const values = await top(page)
+      .locator('#modifyPassword-form input')
+      .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
     expect(values).toEqual(['654321', 'abcdef', 'abcdeg']);
     expect(await top(page).locator('.password-fault').allTextContents()).toEqual(['密码不匹配']);
     const kept = await page.evaluate(() => JSON.stringify([{ ...sessionStorage }, { ...localStorage }]));
@@ -337,25 +395,33 @@ describe('feedback', () => {
   it.each([
     { who: ELECTRICIAN.account, memberId: ELECTRICIAN.memberId, memberType: 'elec' },
     { who: null, memberId: '', memberType: '' },
-  ])('sends blanks too, with the phone model, from $who, and goes back when the alert is closed', async ({ who, memberId, memberType }) => {
-    const page = await at(who, '/eleuser/');
-    await go(page, '/advice/');
-    await top(page).locator('.advice-text').waitFor();
-    expect(await submit(page).textContent()).toBe('提交(不能为空)');
-    const before = sentOf(standIn, 'feeback').length;
-    await submit(page).click();
-    await page.waitForTimeout(200);
-    expect(sentOf(standIn, 'feeback')).toHaveLength(before);
-    await top(page).locator('.advice-text').fill('   ');
-    expect(await submit(page).textContent()).toBe('提交');
-    await submit(page).click();
-    expect(await dialog(page)).toEqual({ title: '感谢反馈', text: '你的意见已收到，我们将马上处理!' });
-    expect(sentOf(standIn, 'feeback').at(-1)!.fields).toEqual({ source: 'Desktop Browser', content: '   ', memberId, memberType });
-    expect(await currentPath(page)).toBe('/advice/');
-    await answerDialog(page, -1);
-    await expect.poll(() => currentPath(page)).toBe('/eleuser/');
-    await done(page);
-  });
+  ])(
+    'sends blanks too, with the phone model, from $who, and goes back when the alert is closed',
+    async ({ who, memberId, memberType }) => {
+      const page = await at(who, '/eleuser/');
+      await go(page, '/advice/');
+      await top(page).locator('.advice-text').waitFor();
+      expect(await submit(page).textContent()).toBe('提交(不能为空)');
+      const before = sentOf(standIn, 'feeback').length;
+      await submit(page).click();
+      await page.waitForTimeout(200);
+      expect(sentOf(standIn, 'feeback')).toHaveLength(before);
+      await top(page).locator('.advice-text').fill('   ');
+      expect(await submit(page).textContent()).toBe('提交');
+      await submit(page).click();
+      expect(await dialog(page)).toEqual({ title: '感谢反馈', text: '你的意见已收到，我们将马上处理!' });
+      expect(sentOf(standIn, 'feeback').at(-1)!.fields).toEqual({
+        source: 'Desktop Browser',
+        content: '   ',
+        memberId,
+        memberType,
+      });
+      expect(await currentPath(page)).toBe('/advice/');
+      await answerDialog(page, -1);
+      await expect.poll(() => currentPath(page)).toBe('/eleuser/');
+      await done(page);
+    },
+  );
 
   it('stays silently with its text when the feedback is not delivered, and sends one request per tap', async () => {
     const page = await at(CUSTOMER.account, '/advice/');
@@ -421,7 +487,9 @@ describe('about the platform', () => {
   it('shows the hot line and the site, dials the one and opens the other in the system browser', async () => {
     const page = await at(CUSTOMER.account, '/aboutus/');
     await expect.poll(() => row(page, '客服热线').locator('.item-after').textContent()).toBe('400-830-6688\u00a0拨打');
-    expect(await row(page, '公司官网').locator('.item-after').textContent()).toBe('https://www.shuolan-zhiwei.cn\u00a0转到');
+    expect(await row(page, '公司官网').locator('.item-after').textContent()).toBe(
+      'https://www.shuolan-zhiwei.cn\u00a0转到',
+    );
     await row(page, '客服热线').click();
     await row(page, '公司官网').click();
     expect(await bridgeLog(page)).toEqual([
@@ -448,11 +516,15 @@ describe('about the platform', () => {
     }
   });
 
-  it('tells a failed call with the bridge\'s error', async () => {
+  it("tells a failed call with the bridge's error", async () => {
     const page = await at(CUSTOMER.account, '/aboutus/');
     await expect.poll(() => row(page, '客服热线').textContent()).toContain('400');
     await page.evaluate(() => {
-      (window as unknown as { plugins: { CallNumber: { callNumber: (ok: unknown, fail: (e: string) => void) => void } } }).plugins.CallNumber.callNumber = (_ok, fail) => fail('no permission');
+      (
+        window as unknown as {
+          plugins: { CallNumber: { callNumber: (ok: unknown, fail: (e: string) => void) => void } };
+        }
+      ).plugins.CallNumber.callNumber = (_ok, fail) => fail('no permission');
     });
     await row(page, '客服热线').click();
     expect(await dialog(page)).toEqual({ title: '', text: 'Error:call numberno permission' });

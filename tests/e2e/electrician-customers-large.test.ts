@@ -1,21 +1,11 @@
 // The electrician's home and the details with answers far larger than a page or a line: the app's
 // work grows with what it draws, entries that are not records are skipped without render errors,
 // and no text makes a screen scroll sideways.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { currentPage, openApp, phoneContext, sessionFor, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const MANY = 5000;
 const CENTRE = { lng: 113.264385, lat: 23.129112 };
@@ -27,12 +17,24 @@ const CENTRE = { lng: 113.264385, lat: 23.129112 };
 function bigPage(): unknown[] {
   const junk = [null, 7, 'x', [1]];
   return Array.from({ length: MANY }, (_, i) => {
-    if (i % 100 === 99) return junk[(i / 100) % junk.length | 0];
+    if (i % 100 === 99) return junk[((i / 100) % junk.length) | 0];
     const id = String(20000 + i);
     if (i % 7 === 3) return { id, name: `缺字段客户${i}` };
     return {
-      id, name: `大客户${i}`, billingCapacity: 1000 + i, connectStatus: 'connecting', electricType: '工业', networkName: '天河片区',
-      detailDatas: { currentAphase: 10, currentCphase: 11, activePowerTotal: 5, currentActiveDemand: 6, powerFactorTotal: 0.9, loadFactory: 40 },
+      id,
+      name: `大客户${i}`,
+      billingCapacity: 1000 + i,
+      connectStatus: 'connecting',
+      electricType: '工业',
+      networkName: '天河片区',
+      detailDatas: {
+        currentAphase: 10,
+        currentCphase: 11,
+        activePowerTotal: 5,
+        currentActiveDemand: 6,
+        powerFactorTotal: 0.9,
+        loadFactory: 40,
+      },
     };
   });
 }
@@ -54,7 +56,10 @@ interface Watch {
  * Signs the electrician in with the given answers in place of the stand-in's, held until `release`,
  * and records the page's long tasks.
  */
-async function home(answers: { table?: unknown[]; points?: unknown[] }): Promise<{ page: Page; watch: Watch; release(requests: number): Promise<number> }> {
+async function home(answers: {
+  table?: unknown[];
+  points?: unknown[];
+}): Promise<{ page: Page; watch: Watch; release(requests: number): Promise<number> }> {
   const context = await phoneContext(browser);
   await context.addInitScript(() => {
     const w = window as unknown as { __long: { start: number; duration: number }[] };
@@ -100,7 +105,13 @@ async function home(answers: { table?: unknown[]; points?: unknown[] }): Promise
 }
 
 const longTasks = (page: Page, since: number) =>
-  page.evaluate((t) => (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter((e) => e.start + e.duration >= t).map((e) => e.duration), since);
+  page.evaluate(
+    (t) =>
+      (window as unknown as { __long: { start: number; duration: number }[] }).__long
+        .filter((e) => e.start + e.duration >= t)
+        .map((e) => e.duration),
+    since,
+  );
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 describe('a customer table of 5000 entries', () => {
@@ -121,9 +132,15 @@ describe('a customer table of 5000 entries', () => {
     const table = await box.evaluate((el) => el.scrollHeight);
     expect(table).toBeGreaterThan(records.length * 31);
     const from = await now(page);
-    await box.evaluate((el) => { el.scrollTop = el.scrollHeight / 2; });
-    await expect.poll(async () => (await names.allTextContents()).includes(records[Math.floor(records.length / 2)].name)).toBe(true);
-    await box.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await expect
+      .poll(async () => (await names.allTextContents()).includes(records[Math.floor(records.length / 2)].name))
+      .toBe(true);
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await expect.poll(async () => (await names.allTextContents()).at(-1)).toBe(records.at(-1)!.name);
     const nameBox = await names.last().boundingBox();
     const rowBox = await currentPage(page).locator('.client-row').last().boundingBox();
@@ -178,18 +195,34 @@ describe('texts of 10 000 characters without a break', () => {
   it('are cut or wrapped inside their boxes on the table, the map, the customer details and the electrician details', async () => {
     const customer = standIn.db.customers.find((c: { name: string }) => c.name === '朔澜科技园')!;
     const saved = { ...customer };
-    Object.assign(customer, { name: `L${WORD}`, address: `A${WORD}`, operatorName: `O${WORD}`, operatorPhone: `1${'3'.repeat(9999)}`, managerName: `M${WORD}` });
+    Object.assign(customer, {
+      name: `L${WORD}`,
+      address: `A${WORD}`,
+      operatorName: `O${WORD}`,
+      operatorPhone: `1${'3'.repeat(9999)}`,
+      managerName: `M${WORD}`,
+    });
     try {
       const context = await phoneContext(browser);
-      await context.route('**/api/electrician/getDetail', (route) => route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          name: `N${WORD}`, networkName: `R${WORD}`, alarmNum: 12, areaPath: `P${WORD}`, address: `A${WORD}`, contactPhone: WORD, majorLevelName: WORD,
-          majorQualificationNameList: [WORD], majorTypeNameList: [WORD], participatingTasksNum: 1,
-          majorQualificationList: [{ majorQualificationName: WORD, expiryDate: WORD }],
+      await context.route('**/api/electrician/getDetail', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            name: `N${WORD}`,
+            networkName: `R${WORD}`,
+            alarmNum: 12,
+            areaPath: `P${WORD}`,
+            address: `A${WORD}`,
+            contactPhone: WORD,
+            majorLevelName: WORD,
+            majorQualificationNameList: [WORD],
+            majorTypeNameList: [WORD],
+            participatingTasksNum: 1,
+            majorQualificationList: [{ majorQualificationName: WORD, expiryDate: WORD }],
+          }),
         }),
-      }));
+      );
       const user = await sessionFor(standIn, 'dg001');
       const page = await openApp(context, standIn, { user });
       const screen = currentPage(page);
@@ -197,7 +230,12 @@ describe('texts of 10 000 characters without a break', () => {
       await expect.poll(() => screen.locator('.client-header-item span').nth(1).textContent()).toBe(`R${WORD}`);
       expect(await sideways(page, '.client-header-item, .client-search, .client-names, .client-figures')).toEqual([]);
       // The header's other items keep their room beside the long area.
-      expect(await screen.locator('.client-header-item').first().evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(60);
+      expect(
+        await screen
+          .locator('.client-header-item')
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().width),
+      ).toBeGreaterThan(60);
 
       await screen.locator('.tab-link', { hasText: '客户地图' }).click();
       const markers = screen.locator('#clientmap .BMap_Marker');
@@ -218,9 +256,18 @@ describe('texts of 10 000 characters without a break', () => {
       await expect.poll(() => currentPage(page).locator('.cd-name').textContent()).toBe(`L${WORD}`);
       expect(await sideways(page, '.cd-card, .cd-line, .cd-phone, .cd-figures, .cd-tiles')).toEqual([]);
 
-      await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/ele/data/1000000000000000002'));
+      await page.evaluate(() =>
+        (
+          document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }
+        ).f7View.router.navigate('/ele/data/1000000000000000002'),
+      );
       await expect.poll(() => currentPage(page).locator('.ed-name').textContent()).toBe(`N${WORD}`);
-      expect(await sideways(page, '.ed-head, .ed-name, .ed-line, .ed-value, .ed-certificate, .ed-cert-name, .ed-cert-expiry')).toEqual([]);
+      expect(
+        await sideways(
+          page,
+          '.ed-head, .ed-name, .ed-line, .ed-value, .ed-certificate, .ed-cert-name, .ed-cert-expiry',
+        ),
+      ).toEqual([]);
       await context.close();
     } finally {
       (Object.keys(customer) as (keyof typeof customer)[]).forEach((k) => delete customer[k]);

@@ -1,66 +1,58 @@
 // The electrician's home against the stand-in: the customer table with its paging, filters and
 // sort, and the customer map with its labels.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import {
+  closeDialog,
+  currentPage,
+  dialogText,
+  openApp,
+  phoneContext,
+  sentOf,
+  sessionFor,
+  useStandIn,
+  watchNavigation,
+} from './harness';
+import { E1, electricianPage, lastNav } from './electrician-support';
 import type { StoredCustomer } from '../../mock-server/data/users';
 
-const E1 = '1000000000000000001';
-
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type SeedCustomer = StoredCustomer;
 
 const myCustomers = (): SeedCustomer[] => standIn.db.customers.filter((c: SeedCustomer) => c.electricianId === E1);
 const customerNamed = (name: string): SeedCustomer => myCustomers().find((c) => c.name === name)!;
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
+const receivedOf = (key: string) => sentOf(standIn, key);
 const pageRequests = () => receivedOf('getCustomerPageList').map((r) => r.fields!);
 
 async function home(options: { noMap?: boolean } = {}): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const user = await sessionFor(standIn, 'dg001');
-  standIn.received.length = 0;
-  const page = await openApp(context, standIn, { user });
-  await currentPage(page).locator('.client-header').waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
+  const page = await electricianPage(browser, standIn, {
+    ...options,
+    prepare: async () => {
+      // What the sign-in asked is no part of the home's requests.
+      standIn.received.length = 0;
+    },
   });
+  await currentPage(page).locator('.client-header').waitFor();
+  await watchNavigation(page);
   return page;
 }
 
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
 const rows = (page: Page) => currentPage(page).locator('.client-name');
 const names = (page: Page) => rows(page).allTextContents();
 
 /** Returns once `count` has stayed the same for a quarter of a second. */
 async function steady(page: Page, count: () => number): Promise<void> {
   let seen = -1;
-  await expect.poll(async () => {
-    const now = count();
-    const still = now === seen;
-    seen = now;
-    await page.waitForTimeout(250);
-    return still;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const now = count();
+      const still = now === seen;
+      seen = now;
+      await page.waitForTimeout(250);
+      return still;
+    })
+    .toBe(true);
 }
 
 /** The table once the pages that fill the screen are in and no page is under way. */
@@ -72,31 +64,33 @@ async function settled(page: Page): Promise<void> {
 /** Every customer's row, paged in by scrolling to the end. */
 async function allRows(page: Page): Promise<void> {
   await settled(page);
-  await expect.poll(async () => {
-    await scrollToEnd(page);
-    return rows(page).count();
-  }).toBe(myCustomers().length);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return rows(page).count();
+    })
+    .toBe(myCustomers().length);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await currentPage(page).locator('.sl-tag-pages').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
-}
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
+  await currentPage(page)
+    .locator('.sl-tag-pages')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
 }
 
 const query = (changes: Record<string, string> = {}) => ({
-  current: '1', size: '10', category: '1', memberId: E1, customerName: '', sortValueType: '', sortType: '', networkId: '', ...changes,
+  current: '1',
+  size: '10',
+  category: '1',
+  memberId: E1,
+  customerName: '',
+  sortValueType: '',
+  sortType: '',
+  networkId: '',
+  ...changes,
 });
 
 async function mapPane(page: Page): Promise<void> {
@@ -110,32 +104,50 @@ async function markerOf(page: Page, name: string) {
   const inside = myCustomers().filter((c) => {
     const place = c.lnglat ?? '';
     const [lng, lat] = place.split(',').map(Number);
-    return place.split(',').length === 2 && place.split(',').every((p) => p.trim() !== '') && Number.isFinite(lng) && Number.isFinite(lat)
-      && lng >= Number(last.swLng) && lng <= Number(last.neLng) && lat >= Number(last.swLat) && lat <= Number(last.neLat);
+    return (
+      place.split(',').length === 2 &&
+      place.split(',').every((p) => p.trim() !== '') &&
+      Number.isFinite(lng) &&
+      Number.isFinite(lat) &&
+      lng >= Number(last.swLng) &&
+      lng <= Number(last.neLng) &&
+      lat >= Number(last.swLat) &&
+      lat <= Number(last.neLat)
+    );
   });
-  return currentPage(page).locator('#clientmap .BMap_Marker').nth(inside.findIndex((c) => c.name === name));
+  return currentPage(page)
+    .locator('#clientmap .BMap_Marker')
+    .nth(inside.findIndex((c) => c.name === name));
 }
 
 describe('the customer table', () => {
   it('shows the header and pages on to the end, one page at a time, filling the screen first', async () => {
     const page = await home();
-    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe('管理人:张建国负责区域:天河片区告警数量:12');
+    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe(
+      '管理人:张建国负责区域:天河片区告警数量:12',
+    );
     expect(receivedOf('eleDetail').map((r) => r.fields)).toEqual([{ electricianId: E1 }]);
     expect(receivedOf('getAreasByElectrianId').map((r) => r.fields)).toEqual([{ electricianId: E1 }]);
     // Ten rows do not reach the end of a phone's screen, so the next page follows at once.
     await settled(page);
     expect(pageRequests().slice(0, 2)).toEqual([query(), query({ current: '2' })]);
-    await expect.poll(async () => {
-      await scrollToEnd(page);
-      return pageRequests().length;
-    }).toBe(4);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return pageRequests().length;
+      })
+      .toBe(4);
     expect(pageRequests().map((q) => q.current)).toEqual(['1', '2', '3', '4']);
     expect(await rows(page).count()).toBe(myCustomers().length);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(pageRequests()).toHaveLength(4);
     expect(await names(page)).toEqual(myCustomers().map((c) => c.name));
-    expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual(['区域', '天河片区', '越秀片区']);
+    expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual([
+      '区域',
+      '天河片区',
+      '越秀片区',
+    ]);
     await page.context().close();
   });
 
@@ -148,12 +160,20 @@ describe('the customer table', () => {
     };
     const colour = async (name: string) => {
       const index = (await names(page)).indexOf(name);
-      return currentPage(page).locator('.client-row').nth(index).locator('.client-connect').evaluate((el) => getComputedStyle(el).color);
+      return currentPage(page)
+        .locator('.client-row')
+        .nth(index)
+        .locator('.client-connect')
+        .evaluate((el) => getComputedStyle(el).color);
     };
     const first = customerNamed('朔澜科技园');
     const c = await cells(first.name);
     expect(c[1]).toBe(`A:${first.detailDatas!.currentAphase},C:${first.detailDatas!.currentCphase}`);
-    expect(c.slice(2, 6)).toEqual((['activePowerTotal', 'currentActiveDemand', 'powerFactorTotal', 'loadFactory'] as const).map((f) => String(first.detailDatas![f])));
+    expect(c.slice(2, 6)).toEqual(
+      (['activePowerTotal', 'currentActiveDemand', 'powerFactorTotal', 'loadFactory'] as const).map((f) =>
+        String(first.detailDatas![f]),
+      ),
+    );
     const wanted: Record<string, [string, string]> = {
       connecting: ['正常连接', 'rgb(94, 169, 120)'],
       hearpoint: ['只有心跳包上传', 'rgb(255, 153, 51)'],
@@ -178,21 +198,28 @@ describe('the customer table', () => {
     const page = await home();
     await settled(page);
     const layout = () =>
-      currentPage(page).locator('.client-table').evaluate((table) => {
-        const rect = (el: Element | null) => el!.getBoundingClientRect();
-        const figures = table.querySelector('.client-figures') as HTMLElement;
-        const heads = [...table.querySelectorAll('.client-head-cell')];
-        return {
-          viewport: document.documentElement.clientWidth,
-          pageWidth: document.documentElement.scrollWidth,
-          content: (table.closest('.page-content') as HTMLElement).scrollWidth,
-          table: { left: rect(table).left, right: rect(table).right },
-          figures: { left: rect(figures).left, right: rect(figures).right, scrollWidth: figures.scrollWidth, clientWidth: figures.clientWidth },
-          firstName: rect(table.querySelector('.client-name')).left,
-          power: rect(heads.find((h) => h.textContent === '实时功率')!).left,
-          last: { caption: heads.at(-1)!.textContent, right: rect(heads.at(-1)!).right },
-        };
-      });
+      currentPage(page)
+        .locator('.client-table')
+        .evaluate((table) => {
+          const rect = (el: Element | null) => el!.getBoundingClientRect();
+          const figures = table.querySelector('.client-figures') as HTMLElement;
+          const heads = [...table.querySelectorAll('.client-head-cell')];
+          return {
+            viewport: document.documentElement.clientWidth,
+            pageWidth: document.documentElement.scrollWidth,
+            content: (table.closest('.page-content') as HTMLElement).scrollWidth,
+            table: { left: rect(table).left, right: rect(table).right },
+            figures: {
+              left: rect(figures).left,
+              right: rect(figures).right,
+              scrollWidth: figures.scrollWidth,
+              clientWidth: figures.clientWidth,
+            },
+            firstName: rect(table.querySelector('.client-name')).left,
+            power: rect(heads.find((h) => h.textContent === '实时功率')!).left,
+            last: { caption: heads.at(-1)!.textContent, right: rect(heads.at(-1)!).right },
+          };
+        });
     const at = await layout();
     expect(at.pageWidth).toBe(at.viewport);
     expect(at.content).toBeLessThanOrEqual(at.viewport);
@@ -203,9 +230,11 @@ describe('the customer table', () => {
     expect(at.figures.scrollWidth).toBe(920);
     expect(at.figures.clientWidth).toBeLessThan(920);
     // Scrolled to its end, the last column closes the box; the name column has not moved.
-    await currentPage(page).locator('.client-figures').evaluate((el) => {
-      el.scrollLeft = el.scrollWidth;
-    });
+    await currentPage(page)
+      .locator('.client-figures')
+      .evaluate((el) => {
+        el.scrollLeft = el.scrollWidth;
+      });
     const end = await layout();
     expect(end.last).toEqual({ caption: '区域', right: at.figures.right });
     expect(end.power).toBeLessThan(at.power);
@@ -237,7 +266,9 @@ describe('the customer table', () => {
     await expect.poll(() => byLoad()[0]).toEqual(query({ sortValueType: 'loadFactory', sortType: 'DESC' }));
     await settled(page);
     expect(byLoad().map((q) => q.current)).toEqual(byLoad().map((_, i) => String(i + 1)));
-    const loads = myCustomers().filter((x) => x.detailDatas).sort((a, b) => b.detailDatas!.loadFactory - a.detailDatas!.loadFactory);
+    const loads = myCustomers()
+      .filter((x) => x.detailDatas)
+      .sort((a, b) => b.detailDatas!.loadFactory - a.detailDatas!.loadFactory);
     await expect.poll(() => names(page).then((n) => n.slice(0, 5))).toEqual(loads.slice(0, 5).map((x) => x.name));
     // Back to "排序": nothing is asked until the next restart, which sends no field.
     const before = sent();
@@ -251,8 +282,16 @@ describe('the customer table', () => {
     const page = await home();
     await settled(page);
     await currentPage(page).locator('.client-area select').selectOption({ label: '越秀片区' });
-    await expect.poll(() => pageRequests().find((q) => q.networkId)).toEqual(query({ networkId: '9000000000000000002' }));
-    await expect.poll(() => names(page)).toEqual(myCustomers().filter((x) => x.networkId === '9000000000000000002').map((x) => x.name));
+    await expect
+      .poll(() => pageRequests().find((q) => q.networkId))
+      .toEqual(query({ networkId: '9000000000000000002' }));
+    await expect
+      .poll(() => names(page))
+      .toEqual(
+        myCustomers()
+          .filter((x) => x.networkId === '9000000000000000002')
+          .map((x) => x.name),
+      );
     const before = pageRequests().length;
     await currentPage(page).locator('.client-area select').selectOption({ label: '区域' });
     await expect.poll(() => pageRequests()[before]).toEqual(query());
@@ -266,7 +305,13 @@ describe('the customer table', () => {
     const typed = pageRequests().length;
     await search.press('Enter');
     await expect.poll(() => pageRequests()[typed]).toEqual(query({ customerName: '科技' }));
-    await expect.poll(() => names(page)).toEqual(myCustomers().filter((x) => x.name.includes('科技')).map((x) => x.name));
+    await expect
+      .poll(() => names(page))
+      .toEqual(
+        myCustomers()
+          .filter((x) => x.name.includes('科技'))
+          .map((x) => x.name),
+      );
     expect(await currentPage(page).locator('.navbar .title').textContent()).toContain('客户');
     await page.context().close();
   });
@@ -298,7 +343,9 @@ describe('the customer table', () => {
     const page = await home();
     await settled(page);
     const customer = customerNamed('华南/东区配电站');
-    await rows(page).nth((await names(page)).indexOf(customer.name)).click();
+    await rows(page)
+      .nth((await names(page)).indexOf(customer.name))
+      .click();
     const nav = await lastNav(page);
     expect(nav?.url).toBe(`/client/electricity/customer/${customer.id}/${encodeURIComponent(customer.name)}/`);
     expect(nav?.options).toMatchObject({ clearPreviousHistory: true, animate: false });
@@ -309,7 +356,16 @@ describe('the customer table', () => {
 describe('the customer map', () => {
   const mapState = (page: Page) =>
     page.evaluate(() => {
-      const maps = (window as unknown as { __bmapMaps: { center: { lng: number; lat: number }; zoom: number; container: HTMLElement; overlays: unknown[] }[] }).__bmapMaps;
+      const maps = (
+        window as unknown as {
+          __bmapMaps: {
+            center: { lng: number; lat: number };
+            zoom: number;
+            container: HTMLElement;
+            overlays: unknown[];
+          }[];
+        }
+      ).__bmapMaps;
       const m = maps.find((x) => x.container.id === 'clientmap')!;
       return { lng: m.center.lng, lat: m.center.lat, zoom: m.zoom, markers: m.overlays.length };
     });
@@ -329,7 +385,11 @@ describe('the customer map', () => {
   /** The label links open the customer details; back on the map its labels are as they were. */
   async function backToMap(page: Page): Promise<void> {
     await expect.poll(() => currentPage(page).locator('.navbar .title').textContent()).toContain('客户详情');
-    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await currentPage(page).locator('#clientmap').waitFor();
   }
 
@@ -392,7 +452,13 @@ describe('the customer map', () => {
           const line = el.querySelector(selector) as HTMLElement;
           return line.scrollWidth > line.clientWidth && getComputedStyle(line).textOverflow === 'ellipsis';
         };
-        return { label: rect(''), name: rect('.name'), type: rect('.type'), link: rect('.link'), cut: [cut('.name'), cut('.type')] };
+        return {
+          label: rect(''),
+          name: rect('.name'),
+          type: rect('.type'),
+          link: rect('.link'),
+          cut: [cut('.name'), cut('.type')],
+        };
       });
       expect(box.cut).toEqual([true, true]);
       for (const line of [box.name, box.type]) {
@@ -419,19 +485,25 @@ describe('the customer map', () => {
   });
 });
 
-describe('absent answers on the electrician\'s home', () => {
+describe("absent answers on the electrician's home", () => {
   it('an empty success answer to every request leaves the header, the filter, the table and the map empty, without an error', async () => {
     const context = await phoneContext(browser);
-    await context.route(/\/api\/(customer\/PageList|customer\/maplist|electrician\/getDetail|electrician\/getareas)$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '' }));
+    await context.route(
+      /\/api\/(customer\/PageList|customer\/maplist|electrician\/getDetail|electrician\/getareas)$/,
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+    );
     const user = await sessionFor(standIn, 'dg001');
     const page = await openApp(context, standIn, { user });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+    });
     await currentPage(page).locator('.client-header').waitFor();
     await expect.poll(() => currentPage(page).locator('.client-empty').textContent()).toBe('暂无数据');
-    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe('管理人:负责区域:告警数量:');
+    expect((await currentPage(page).locator('.client-header').innerText()).replace(/\s+/g, '')).toBe(
+      '管理人:负责区域:告警数量:',
+    );
     expect(await currentPage(page).locator('.client-area option').allTextContents()).toEqual(['区域']);
     await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
     await page.waitForTimeout(400);
@@ -442,9 +514,18 @@ describe('absent answers on the electrician\'s home', () => {
   });
 });
 
-describe('round trips from the electrician\'s home', () => {
-  const title = (page: Page) => currentPage(page).locator('.navbar .title').textContent().then((t) => (t ?? '').trim());
-  const back = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+describe("round trips from the electrician's home", () => {
+  const title = (page: Page) =>
+    currentPage(page)
+      .locator('.navbar .title')
+      .textContent()
+      .then((t) => (t ?? '').trim());
+  const back = (page: Page) =>
+    page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
   const scrollBox = (page: Page) => currentPage(page).locator('.sl-tag-pages');
   const search = (page: Page) => currentPage(page).locator('input[type=search]');
   const activePane = (page: Page) => currentPage(page).locator('.segmentedSelf .tab-link-active').textContent();
@@ -473,7 +554,9 @@ describe('round trips from the electrician\'s home', () => {
     // Typed, not sent; the field scrolls into view as it takes the focus, so the scroll comes after.
     await search(page).fill('科技');
     await search(page).blur();
-    await scrollBox(page).evaluate((el) => { el.scrollTop = 120; });
+    await scrollBox(page).evaluate((el) => {
+      el.scrollTop = 120;
+    });
     const place = await scrollBox(page).evaluate((el) => el.scrollTop);
     expect(place).toBe(120);
     const table = await names(page);
@@ -497,8 +580,15 @@ describe('round trips from the electrician\'s home', () => {
 
     // The details asked once, when made; the return asked nothing at all.
     const all = standIn.received.slice(mark).map((r) => r.key);
-    expect(all.filter((k) => k === 'getCustomer' || k === 'my_electricity').sort()).toEqual(['getCustomer', 'my_electricity']);
-    expect(all.filter((k) => ['getCustomerPageList', 'eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'].includes(k))).toEqual([]);
+    expect(all.filter((k) => k === 'getCustomer' || k === 'my_electricity').sort()).toEqual([
+      'getCustomer',
+      'my_electricity',
+    ]);
+    expect(
+      all.filter((k) =>
+        ['getCustomerPageList', 'eleDetail', 'getAreasByElectrianId', 'getCustomerMapList'].includes(k),
+      ),
+    ).toEqual([]);
     expect(await sentSince(page, deep)).toEqual([]);
     expect(await activePane(page)).toBe('客户地图');
     expect(await labels(page).count()).toBe(1);
@@ -537,7 +627,9 @@ describe('round trips from the electrician\'s home', () => {
     expect(await search(page).inputValue()).toBe('');
     const again = standIn.received.slice(before);
     expect(again.find((r) => r.key === 'getCustomerPageList')?.fields).toEqual(query());
-    expect(again.map((r) => r.key)).toEqual(expect.arrayContaining(['eleDetail', 'getAreasByElectrianId', 'getCustomerMapList']));
+    expect(again.map((r) => r.key)).toEqual(
+      expect.arrayContaining(['eleDetail', 'getAreasByElectrianId', 'getCustomerMapList']),
+    );
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     await page.context().close();
   });
@@ -548,7 +640,12 @@ describe('round trips from the electrician\'s home', () => {
     await mapPane(page);
     await openLabel(page, '朔澜科技园');
     const pages = () => page.locator('.view-main > .page').count();
-    const history = () => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.length);
+    const history = () =>
+      page.evaluate(
+        () =>
+          (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View
+            .router.history.length,
+      );
     let mark = standIn.received.length;
     await labels(page).locator('.name a').dblclick();
     await expect.poll(() => title(page)).toBe('客户详情');

@@ -1,96 +1,40 @@
 // The defect report of a power room and the defect task screen, against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  back,
+  closeDialog,
+  currentPage,
+  currentPath as currentUrl,
+  dialogText,
+  expectTitle,
+  go,
+  holdRequests,
+  sessionFor,
+  signedRecord,
+  useStandIn,
+} from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, fieldWork, lastNav, type SeedTask } from './electrician-support';
 import { md5Hex } from '../../mock-server/codec';
-import type { StoredRoomDevice, StoredTask, TaskRoom } from '../../mock-server/data/tasks';
+import type { StoredRoomDevice, TaskRoom } from '../../mock-server/data/tasks';
 
-const E1 = '1000000000000000001';
-
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Room = TaskRoom;
-type SeedTask = StoredTask;
 type Device = StoredRoomDevice;
 
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `47${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-function setSteps(task: SeedTask, n: number, status: number | 'absent' = n): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
+const { byTitle, cloneTask, setSteps, receivedOf, sentFor, electrician } = fieldWork(standIn, browser);
 const devicesOf = (room: Room): Device[] => standIn.db.roomDevices.filter((d: Device) => d.powerRoomId === room.id);
 
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const sentFor = (key: string, taskId: string) => receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
-
-async function electrician(): Promise<{ page: Page; alerts: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.locator('.view-main > .page').first().waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
-  });
-  return { page, alerts };
-}
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
-
-async function holdAnswers(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(pattern, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
-
 describe('the defect report', () => {
-  const line = (page: Page, which: 'device' | 'level') => currentPage(page).locator(`.report-${which} .report-line-text`).textContent();
+  const line = (page: Page, which: 'device' | 'level') =>
+    currentPage(page).locator(`.report-${which} .report-line-text`).textContent();
   const submit = (page: Page) => currentPage(page).locator('.form-submit');
-  const thumbSources = (page: Page) => currentPage(page).locator('.photo-thumb:not(.photo-pending) img').evaluateAll((l) => l.map((i) => i.getAttribute('src')));
+  const thumbSources = (page: Page) =>
+    currentPage(page)
+      .locator('.photo-thumb:not(.photo-pending) img')
+      .evaluateAll((l) => l.map((i) => i.getAttribute('src')));
 
   async function choose(page: Page, which: 'device' | 'level', name: string, index = 0): Promise<void> {
     await currentPage(page).locator(`.report-${which}`).click();
@@ -136,7 +80,9 @@ describe('the defect report', () => {
     await popover.waitFor({ state: 'hidden' });
     expect(await line(page, 'device')).toBe(`设备选择\u2003${b.name} `);
     await currentPage(page).locator('.report-level').click();
-    await expect.poll(() => page.locator('.report-levels.modal-in .report-choice').allTextContents()).toEqual(['一般缺陷', '严重缺陷', '危急缺陷']);
+    await expect
+      .poll(() => page.locator('.report-levels.modal-in .report-choice').allTextContents())
+      .toEqual(['一般缺陷', '严重缺陷', '危急缺陷']);
     await page.locator('.report-levels.modal-in .report-choice', { hasText: '严重缺陷' }).click();
     await expect.poll(() => line(page, 'level')).toBe('缺陷等级\u2003严重缺陷 ');
 
@@ -152,9 +98,28 @@ describe('the defect report', () => {
     await submit(page).click();
     expect(await dialogText(page)).toBe('反馈成功!');
     const [sent] = sentFor('reportTask', task.id);
-    expect(signedRecord(sent)).toEqual({ taskId: task.id, customerDeviceId: b.id, recorder: E1, bugLevel: 2, content: '柜门锁损坏，无法关闭。', bugReportAttachmentList: addresses });
-    expect(Object.keys(signedRecord(sent))).toEqual(['taskId', 'customerDeviceId', 'recorder', 'bugLevel', 'content', 'bugReportAttachmentList']);
-    expect(standIn.db.defectReports.at(-1)).toMatchObject({ taskId: task.id, customerDeviceId: b.id, bugLevel: 2, attachmentList: addresses });
+    expect(signedRecord(sent)).toEqual({
+      taskId: task.id,
+      customerDeviceId: b.id,
+      recorder: E1,
+      bugLevel: 2,
+      content: '柜门锁损坏，无法关闭。',
+      bugReportAttachmentList: addresses,
+    });
+    expect(Object.keys(signedRecord(sent))).toEqual([
+      'taskId',
+      'customerDeviceId',
+      'recorder',
+      'bugLevel',
+      'content',
+      'bugReportAttachmentList',
+    ]);
+    expect(standIn.db.defectReports.at(-1)).toMatchObject({
+      taskId: task.id,
+      customerDeviceId: b.id,
+      bugLevel: 2,
+      attachmentList: addresses,
+    });
     await closeDialog(page);
     await expectTitle(page, '巡检线路');
     expect(await text.inputValue()).toBe('41');
@@ -195,7 +160,13 @@ describe('the defect report', () => {
     await submit(page).click();
     expect(await dialogText(page)).toBe('反馈成功!');
     const sent = signedRecord(sentFor('reportTask', task.id)[0]);
-    const want: Record<string, unknown> = { taskId: task.id, recorder: E1, bugLevel: level, content: '', bugReportAttachmentList: [] };
+    const want: Record<string, unknown> = {
+      taskId: task.id,
+      recorder: E1,
+      bugLevel: level,
+      content: '',
+      bugReportAttachmentList: [],
+    };
     if (kind === 'first') want.customerDeviceId = devices[0].id;
     if (kind === 'twins') want.customerDeviceId = '9100000000000000001';
     expect(sent).toEqual(want);
@@ -227,7 +198,9 @@ describe('the defect report', () => {
     await page.unroute('**/qiniu/**');
     expect(sentFor('reportTask', task.id)).toHaveLength(0);
 
-    await page.route('**/qiniu/**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"expired token"}' }));
+    await page.route('**/qiniu/**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"expired token"}' }),
+    );
     await queueCamera(page, await jpegBase64(page, '#393'));
     await currentPage(page).locator('.photo-add').click();
     await page.locator('.dialog.modal-in .dialog-button', { hasText: '相机' }).click();
@@ -247,7 +220,7 @@ describe('the defect report', () => {
     expect(await thumbSources(page)).toEqual(shown);
 
     task.powerRooms = structuredClone(byTitle('巡检任务 · 第4步 作业中').powerRooms);
-    const hold = await holdAnswers(page, '**/api/task/report');
+    const hold = await holdRequests(page, '/task/report');
     await submit(page).click();
     await expect.poll(() => hold.held.length).toBe(1);
     expect(await submit(page).isDisabled()).toBe(true);
@@ -266,7 +239,13 @@ describe('the defect report', () => {
     const [device] = devicesOf(task.powerRooms[0]);
     const foreign = (standIn.db.roomDevices as Device[]).find((d) => d.customerId !== '2000000000000000001')!;
     async function signed(record: Record<string, unknown>, account = 'dg001') {
-      const session = (await (await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })).json()) as { token: string; randomKey: string };
+      const session = (await (
+        await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: '',
+        })
+      ).json()) as { token: string; randomKey: string };
       const object = Buffer.from(JSON.stringify(record), 'utf8').toString('base64');
       const res = await fetch(`${standIn.url}/api/task/report`, {
         method: 'POST',
@@ -275,13 +254,21 @@ describe('the defect report', () => {
       });
       return res.status;
     }
-    const report = (changes: Record<string, unknown> = {}) => ({ taskId: task.id, customerDeviceId: device.id, recorder: E1, bugLevel: 1, content: '', bugReportAttachmentList: [], ...changes });
+    const report = (changes: Record<string, unknown> = {}) => ({
+      taskId: task.id,
+      customerDeviceId: device.id,
+      recorder: E1,
+      bugLevel: 1,
+      content: '',
+      bugReportAttachmentList: [],
+      ...changes,
+    });
     const cases: [string, Record<string, unknown>, string, number][] = [
       ['a good report', report(), 'dg001', 200],
       ['a device of another customer', report({ customerDeviceId: foreign.id }), 'dg001', 403],
       ['a device id as a number', report({ customerDeviceId: Number(device.id) }), 'dg001', 400],
       ['another recorder', report({ recorder: '1000000000000000002' }), 'dg001', 403],
-      ['a member of the task\'s team', report({ recorder: '1000000000000000002' }), 'dg002', 200],
+      ["a member of the task's team", report({ recorder: '1000000000000000002' }), 'dg002', 200],
       ['an unknown level', report({ bugLevel: 7 }), 'dg001', 400],
       ['a customer', report({ recorder: '3000000000000000001' }), 'kh001', 403],
     ];
@@ -315,7 +302,11 @@ describe('the defect task screen', () => {
     await openDefect(page, task);
     expect(await buttons(page)).toEqual(['接受任务']);
 
-    for (const [caption, key, next] of [['接受任务', 'receiveTask', '预约时间'], ['预约时间', 'appointTask', '开始作业'], ['开始作业', 'startTask', '完成作业']] as const) {
+    for (const [caption, key, next] of [
+      ['接受任务', 'receiveTask', '预约时间'],
+      ['预约时间', 'appointTask', '开始作业'],
+      ['开始作业', 'startTask', '完成作业'],
+    ] as const) {
       const details = receivedOf('getTaskDetail').length;
       await currentPage(page).locator('.task-action', { hasText: caption }).click();
       if (key === 'appointTask') {
@@ -326,7 +317,9 @@ describe('the defect task screen', () => {
       await expect.poll(() => buttons(page)).toEqual([next]);
       expect(await page.locator('.actions-modal.modal-in').count()).toBe(0);
       expect(sentFor(key, task.id)).toHaveLength(1);
-      expect(Object.keys(sentFor(key, task.id)[0].fields!)).toEqual(key === 'appointTask' ? ['taskId', 'electricianId', 'appointTime'] : ['taskId', 'electricianId']);
+      expect(Object.keys(sentFor(key, task.id)[0].fields!)).toEqual(
+        key === 'appointTask' ? ['taskId', 'electricianId', 'appointTime'] : ['taskId', 'electricianId'],
+      );
       expect(receivedOf('getTaskDetail')).toHaveLength(details + 1);
     }
 
@@ -351,7 +344,7 @@ describe('the defect task screen', () => {
     setSteps(task, 3);
     const { page } = await electrician();
     await openDefect(page, task);
-    const hold = await holdAnswers(page, '**/api/task/start');
+    const hold = await holdRequests(page, '/task/start');
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();
@@ -376,12 +369,16 @@ describe('the defect task screen', () => {
     for (const [n, set, shown] of cases) {
       const task = cloneTask(byTitle('消缺任务 · 1#变压器渗油处理'));
       setSteps(task, n, set ? n : 'absent');
-      if (n === 6) task.taskCutoverDetail = { evaluateLevelDesc: '满意', evaluateDesc: '及时', cutoverAttachmentList: [] };
+      if (n === 6)
+        task.taskCutoverDetail = { evaluateLevelDesc: '满意', evaluateDesc: '及时', cutoverAttachmentList: [] };
       await openDefect(page, task);
       expect(await buttons(page), `n = ${n}`).toEqual(shown);
       if (n === 6) {
         await currentPage(page).locator('.task-action', { hasText: '查看详情' }).click();
-        expect(await lastNav(page)).toEqual({ url: '/client/service/acceptanceComfirm/', options: { props: { acceptance: task.taskCutoverDetail } } });
+        expect(await lastNav(page)).toEqual({
+          url: '/client/service/acceptanceComfirm/',
+          options: { props: { acceptance: task.taskCutoverDetail } },
+        });
         await expectTitle(page, '服务验收');
         await back(page);
       }
@@ -394,9 +391,19 @@ describe('the defect task screen', () => {
     const { page } = await electrician();
     await openDefect(page, task);
     const info = await currentPage(page).locator('.task-line').allTextContents();
-    expect(info).toEqual([`任务内容：${task.content}`, `负责人：${task.takerName}`, '成员：李明;', `预计完成：${task.endTime}`]);
+    expect(info).toEqual([
+      `任务内容：${task.content}`,
+      `负责人：${task.takerName}`,
+      '成员：李明;',
+      `预计完成：${task.endTime}`,
+    ]);
     expect(await currentPage(page).locator('.task-info a').count()).toBe(0);
-    expect(await currentPage(page).locator('.task-step img').first().evaluate((img) => img.getBoundingClientRect().width)).toBe(50);
+    expect(
+      await currentPage(page)
+        .locator('.task-step img')
+        .first()
+        .evaluate((img) => img.getBoundingClientRect().width),
+    ).toBe(50);
     const pill = currentPage(page).locator('.task-template');
     expect(await currentPage(page).locator('.task-part .task-block-title').textContent()).toBe('任务内容');
     expect(await pill.locator('.task-template-name').textContent()).toBe('任务详情');
@@ -405,13 +412,31 @@ describe('the defect task screen', () => {
 
     const maps = () =>
       page.evaluate(() =>
-        (window as unknown as { __bmapMaps: { container: HTMLElement; center: { lng: number; lat: number }; zoom: number; dragging: boolean; overlays: { icon?: { imageUrl: string; imageSize: { width: number; height: number } } }[] }[] }).__bmapMaps
+        (
+          window as unknown as {
+            __bmapMaps: {
+              container: HTMLElement;
+              center: { lng: number; lat: number };
+              zoom: number;
+              dragging: boolean;
+              overlays: { icon?: { imageUrl: string; imageSize: { width: number; height: number } } }[];
+            }[];
+          }
+        ).__bmapMaps
           .filter((m) => m.container.closest('.defect-task'))
-          .map((m) => ({ lng: m.center.lng, lat: m.center.lat, zoom: m.zoom, dragging: m.dragging, icons: m.overlays.map((o) => [o.icon?.imageUrl, o.icon?.imageSize.width, o.icon?.imageSize.height]) })),
+          .map((m) => ({
+            lng: m.center.lng,
+            lat: m.center.lat,
+            zoom: m.zoom,
+            dragging: m.dragging,
+            icons: m.overlays.map((o) => [o.icon?.imageUrl, o.icon?.imageSize.width, o.icon?.imageSize.height]),
+          })),
       );
     // The task has a site of its own; the map shows the fixed place all the same.
     expect(task.lnglat).not.toBe('');
-    expect(await maps()).toEqual([{ lng: 116.400244, lat: 39.92556, zoom: 15, dragging: true, icons: [['eleheadmin.png', 20, 20]] }]);
+    expect(await maps()).toEqual([
+      { lng: 116.400244, lat: 39.92556, zoom: 15, dragging: true, icons: [['eleheadmin.png', 20, 20]] },
+    ]);
 
     const details = receivedOf('getTaskDetail').length;
     await pill.click();
@@ -433,7 +458,10 @@ describe('the defect task screen', () => {
 
     const lone = cloneTask(byTitle('消缺任务 · 1#变压器渗油处理'), { electricianTeam: [], endTime: '' });
     await openDefect(page, lone);
-    expect(await currentPage(page).locator('.task-line').allTextContents()).toEqual([`任务内容：${lone.content}`, `负责人：${lone.takerName}`]);
+    expect(await currentPage(page).locator('.task-line').allTextContents()).toEqual([
+      `任务内容：${lone.content}`,
+      `负责人：${lone.takerName}`,
+    ]);
     await page.context().close();
   });
 });

@@ -1,47 +1,27 @@
 // The other-task road against the stand-in: the other-task screen with its steps, the work report
 // with photos that finishes the task, and the read-only work report.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, closeDialog, currentUrl, dialogText, expectTitle, go, jpegBase64, queueCamera, signedRecord } from './service-support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  back,
+  closeDialog,
+  currentPage,
+  currentPath as currentUrl,
+  dialogText,
+  expectTitle,
+  go,
+  holdRequests,
+  signedRecord,
+  useStandIn,
+} from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, confirmSheet, confirmStep, fieldWork, lastNav, pickTime, type SeedTask } from './electrician-support';
 import { md5Hex } from '../../mock-server/codec';
-import type { StoredTask } from '../../mock-server/data/tasks';
 
-const E1 = '1000000000000000001';
+const { standIn, browser } = useStandIn();
 
-let standIn: StandIn;
-let browser: Browser;
+const { byTitle, cloneTask, setSteps, receivedOf, sentFor, electrician } = fieldWork(standIn, browser);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-/** A fresh copy of a seed task, so that each case has its own task. */
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `48${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-function setSteps(task: SeedTask, n: number, status: number | 'absent'): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
 const STEP_WORDS = ['', '已发布待接受', '已接受待预约', '已预约待开始', '作业中', '已完成待验收', '已验收'];
 /** A fresh other task (an emergency repair of kh001, in the charge of dg001) at `steps` steps. */
 function otherAt(steps: number): SeedTask {
@@ -49,35 +29,6 @@ function otherAt(steps: number): SeedTask {
   setSteps(task, steps, steps);
   return task;
 }
-
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const sentFor = (key: string, taskId: string) => receivedOf(key).filter((r) => (r.fields?.taskId ?? (r.signedBody ? signedRecord(r).taskId : undefined)) === taskId);
-
-/** A signed-in electrician whose main view records every navigation; system alerts are collected. */
-async function electrician(options: { noMap?: boolean } = {}): Promise<{ page: Page; alerts: string[] }> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.locator('.view-main > .page').first().waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, opts: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(opts ?? {})) });
-      return navigate(url, opts);
-    };
-  });
-  return { page, alerts };
-}
-const lastNav = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs.at(-1));
 
 async function openOther(page: Page, task: SeedTask): Promise<void> {
   const before = receivedOf('getTaskDetail').length;
@@ -88,44 +39,6 @@ async function openOther(page: Page, task: SeedTask): Promise<void> {
 }
 
 const buttons = (page: Page) => currentPage(page).locator('.task-buttons button').allTextContents();
-
-async function confirmSheet(page: Page, choice: '确定' | '取消' = '确定'): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await expect.poll(() => sheet.locator('.actions-label').textContent()).toBe('确定任务推进？');
-  await sheet.locator('.actions-button', { hasText: new RegExp(`^${choice}$`) }).click();
-  await sheet.waitFor({ state: 'detached' }).catch(() => {});
-}
-async function confirmStep(page: Page, caption: string): Promise<void> {
-  await currentPage(page).locator('.task-action', { hasText: caption }).click();
-  await confirmSheet(page);
-}
-
-async function pickTime(page: Page, value: string[]): Promise<void> {
-  const picker = page.locator('.sl-datetime-picker.modal-in');
-  await picker.waitFor();
-  await page.evaluate((v) => {
-    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & { f7Picker: { setValue(v: string[]): void } };
-    el.f7Picker.setValue(v);
-  }, value);
-  await picker.locator('.sl-picker-confirm').click();
-  await picker.waitFor({ state: 'detached' }).catch(() => {});
-}
-
-async function holdAnswers(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(pattern, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const thumbs = (page: Page) => currentPage(page).locator('.photo-thumb:not(.photo-pending) img');
 const thumbSources = (page: Page) => thumbs(page).evaluateAll((list) => list.map((img) => img.getAttribute('src')));
@@ -161,7 +74,9 @@ describe('the other-task road', () => {
     await confirmStep(page, '预约时间');
     await pickTime(page, [year, '08', '01', '09', '05']);
     await expect.poll(() => buttons(page)).toEqual(['开始作业']);
-    expect(sentFor('appointTask', task.id).map((r) => r.fields)).toEqual([{ taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 7, 1, 1, 5)) }]);
+    expect(sentFor('appointTask', task.id).map((r) => r.fields)).toEqual([
+      { taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 7, 1, 1, 5)) },
+    ]);
     await confirmStep(page, '开始作业');
     await expect.poll(() => buttons(page)).toEqual(['完成作业']);
 
@@ -190,7 +105,12 @@ describe('the other-task road', () => {
     expect(await dialogText(page)).toBe('任务完成');
     const [sent] = sentFor('finishOtherTask', task.id);
     expect(Object.keys(sent.signedBody!)).toEqual(['object', 'sign']);
-    expect(signedRecord(sent)).toEqual({ content: '更换1#进线柜烧损的接触器，恢复供电。', taskId: task.id, electricianId: E1, attachmentList: [second] });
+    expect(signedRecord(sent)).toEqual({
+      content: '更换1#进线柜烧损的接触器，恢复供电。',
+      taskId: task.id,
+      electricianId: E1,
+      attachmentList: [second],
+    });
     expect(Object.keys(signedRecord(sent))).toEqual(['content', 'taskId', 'electricianId', 'attachmentList']);
     expect(task.status).toBe(5);
 
@@ -201,14 +121,22 @@ describe('the other-task road', () => {
     expect(await currentPage(page).locator('.task-step-reached').count()).toBe(5);
 
     await currentPage(page).locator('.task-action', { hasText: '查看回报' }).click();
-    expect(await lastNav(page)).toEqual({ url: '/ele/jobDetail/', options: { props: { acceptance: task.taskItemDetailVO } } });
-    expect(task.taskItemDetailVO).toEqual({ workResult: '更换1#进线柜烧损的接触器，恢复供电。', taskItemDetailAttachmentVOList: [{ attachment: second }] });
+    expect(await lastNav(page)).toEqual({
+      url: '/ele/jobDetail/',
+      options: { props: { acceptance: task.taskItemDetailVO } },
+    });
+    expect(task.taskItemDetailVO).toEqual({
+      workResult: '更换1#进线柜烧损的接触器，恢复供电。',
+      taskItemDetailAttachmentVOList: [{ attachment: second }],
+    });
     await expectTitle(page, '作业内容');
     expect(await currentPage(page).locator('.detail-head').allTextContents()).toEqual(['作业内容', '上传附件']);
     expect(await currentPage(page).locator('.detail-text').textContent()).toBe('更换1#进线柜烧损的接触器，恢复供电。');
     const pictures = currentPage(page).locator('.detail-pictures img');
     expect(await pictures.evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual([second]);
-    await expect.poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await pictures.first().click();
     await page.waitForTimeout(200);
     expect(await currentUrl(page)).toBe('/ele/jobDetail/');
@@ -298,7 +226,7 @@ describe('the work report form', () => {
 
     // While the request runs, a second "完成" sends nothing more.
     task.status = 4;
-    const hold = await holdAnswers(page, '**/api/task/finishOtherTask');
+    const hold = await holdRequests(page, '/task/finishOtherTask');
     await finishButton(page).click();
     await confirmSheet(page);
     await expect.poll(() => hold.held.length).toBe(1);
@@ -323,14 +251,27 @@ describe('the work report form', () => {
     await finishButton(page).click();
     await confirmSheet(page);
     expect(await dialogText(page)).toBe('任务完成');
-    expect(signedRecord(sentFor('finishOtherTask', task.id)[0])).toEqual({ content: '', taskId: task.id, electricianId: E1, attachmentList: [] });
+    expect(signedRecord(sentFor('finishOtherTask', task.id)[0])).toEqual({
+      content: '',
+      taskId: task.id,
+      electricianId: E1,
+      attachmentList: [],
+    });
     await page.context().close();
   });
 });
 
 describe('the read-only work report', () => {
   it.each([
-    ['pictures in list order', { workResult: '已修复', taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }, { attachment: 'http://x.test/b.jpg' }] }, '已修复', ['http://x.test/a.jpg', 'http://x.test/b.jpg']],
+    [
+      'pictures in list order',
+      {
+        workResult: '已修复',
+        taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }, { attachment: 'http://x.test/b.jpg' }],
+      },
+      '已修复',
+      ['http://x.test/a.jpg', 'http://x.test/b.jpg'],
+    ],
     ['an empty picture list', { workResult: '已修复', taskItemDetailAttachmentVOList: [] }, '已修复', []],
     ['no picture list', { workResult: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>', undefined],
     ['a record without a text', { taskItemDetailAttachmentVOList: null }, '', undefined],
@@ -345,7 +286,9 @@ describe('the read-only work report', () => {
     if (pictures === undefined) expect(await shown.locator('.detail-pictures-block').count()).toBe(0);
     else {
       expect(await shown.locator('.detail-pictures-block .detail-head').textContent()).toBe('上传附件');
-      expect(await shown.locator('.detail-pictures img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(pictures);
+      expect(
+        await shown.locator('.detail-pictures img').evaluateAll((l) => l.map((i) => i.getAttribute('src'))),
+      ).toEqual(pictures);
     }
     expect(alerts).toEqual([]);
     await page.context().close();
@@ -355,7 +298,16 @@ describe('the read-only work report', () => {
 describe('the other-task screen', () => {
   const maps = (page: Page) =>
     page.evaluate(() =>
-      (window as unknown as { __bmapMaps: { center: { lng: number; lat: number }; zoom: number; dragging: boolean; overlays: { icon?: { imageUrl: string; imageSize: { width: number } } }[] }[] }).__bmapMaps.map((m) => ({
+      (
+        window as unknown as {
+          __bmapMaps: {
+            center: { lng: number; lat: number };
+            zoom: number;
+            dragging: boolean;
+            overlays: { icon?: { imageUrl: string; imageSize: { width: number } } }[];
+          }[];
+        }
+      ).__bmapMaps.map((m) => ({
         lng: m.center.lng,
         lat: m.center.lat,
         zoom: m.zoom,
@@ -386,7 +338,9 @@ describe('the other-task screen', () => {
   it('says in the system alert box when the fallback address is not found', async () => {
     const { page, alerts } = await electrician();
     await page.evaluate(() => {
-      const api = (window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }).BMap;
+      const api = (
+        window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }
+      ).BMap;
       api.Geocoder.prototype.getPoint = (_a, cb) => setTimeout(() => cb(null), 0);
     });
     const task = otherAt(2);
@@ -405,10 +359,12 @@ describe('the other-task screen', () => {
     const task = otherAt(1);
     task.content = '<img src=x onerror=alert(1)> 抢修';
     await openOther(page, task);
-    expect(await currentPage(page).locator('.task-content').textContent()).toBe('任务内容：<img src=x onerror=alert(1)> 抢修');
+    expect(await currentPage(page).locator('.task-content').textContent()).toBe(
+      '任务内容：<img src=x onerror=alert(1)> 抢修',
+    );
     expect(await currentPage(page).locator('.task-info img').count()).toBe(0);
     expect(await currentPage(page).locator('.task-map').innerHTML()).toBe('');
-    const hold = await holdAnswers(page, '**/api/task/receive');
+    const hold = await holdRequests(page, '/task/receive');
     await confirmStep(page, '接受任务');
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '接受任务' }).click();
@@ -423,7 +379,13 @@ describe('the other-task screen', () => {
 
 describe('finishOtherTask on the stand-in', () => {
   async function signed(record: Record<string, unknown>, account = 'dg001') {
-    const session = (await (await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })).json()) as { token: string; randomKey: string };
+    const session = (await (
+      await fetch(`${standIn.url}/api/login?account=${account}&password=123456`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      })
+    ).json()) as { token: string; randomKey: string };
     const object = Buffer.from(JSON.stringify(record), 'utf8').toString('base64');
     const res = await fetch(`${standIn.url}/api/task/finishOtherTask`, {
       method: 'POST',
@@ -432,7 +394,13 @@ describe('finishOtherTask on the stand-in', () => {
     });
     return { status: res.status, message: ((await res.json()) as { message?: string }).message };
   }
-  const report = (taskId: string, changes: Record<string, unknown> = {}) => ({ content: '', taskId, electricianId: E1, attachmentList: [], ...changes });
+  const report = (taskId: string, changes: Record<string, unknown> = {}) => ({
+    content: '',
+    taskId,
+    electricianId: E1,
+    attachmentList: [],
+    ...changes,
+  });
 
   it('accepts a report only from the electrician in charge of an other task at step 4', async () => {
     const other = otherAt(4);
@@ -445,10 +413,17 @@ describe('finishOtherTask on the stand-in', () => {
       ['a missing field', { content: '', taskId: other.id, electricianId: E1 }, 'dg001', 400],
       ['a task before step 4', report(otherAt(3).id), 'dg001', 403],
     ];
-    for (const [name, record, account, status] of cases) expect((await signed(record, account)).status, name).toBe(status);
+    for (const [name, record, account, status] of cases)
+      expect((await signed(record, account)).status, name).toBe(status);
     expect(other.status).toBe(4);
-    expect(await signed(report(other.id, { content: '好了', attachmentList: ['http://x.test/a.jpg'] }))).toEqual({ status: 200, message: undefined });
-    expect(other.taskItemDetailVO).toEqual({ workResult: '好了', taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }] });
+    expect(await signed(report(other.id, { content: '好了', attachmentList: ['http://x.test/a.jpg'] }))).toEqual({
+      status: 200,
+      message: undefined,
+    });
+    expect(other.taskItemDetailVO).toEqual({
+      workResult: '好了',
+      taskItemDetailAttachmentVOList: [{ attachment: 'http://x.test/a.jpg' }],
+    });
     expect(other.status).toBe(5);
     expect((await signed(report(other.id))).message).toBe('任务状态已变化,请刷新后重试');
   });

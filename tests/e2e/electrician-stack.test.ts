@@ -1,84 +1,46 @@
 // The electrician's task road as a history: round trips two and three pages deep and back, the tab
 // tapped again, answers that come after the user left, double taps, bad answers and large ones.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import { answerPictureDialog, back, drag, jpegBase64, queueCamera } from './service-support';
-import type { StoredTask } from '../../mock-server/data/tasks';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  back,
+  closeDialog,
+  currentPage,
+  drag,
+  expectTitle,
+  go,
+  holdRequests,
+  signedRecord,
+  useStandIn,
+} from './harness';
+import { answerPictureDialog, jpegBase64, queueCamera } from './service-support';
+import { E1, electricianPage, fieldWork } from './electrician-support';
 
-const E1 = '1000000000000000001';
+const { standIn, browser } = useStandIn();
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => tasks().find((t) => t.title === title)!;
-function cloneTask(from: SeedTask): SeedTask {
-  const n = tasks().length + 1;
-  // A small task number, so that the stand-in's item and check-item ids made from it stay exact.
-  const task = structuredClone({ ...from, id: `4${String(90000 + n).padStart(18, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  tasks().push(task);
-  return task;
-}
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
+const { tasks, byTitle, cloneTask, receivedOf } = fieldWork(standIn, browser);
 const count = (key: string) => receivedOf(key).length;
-const signedRecord = (entry: Received) => JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'dg001') });
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => void d.dismiss());
+  const page = await electricianPage(browser, standIn, {
+    prepare: async (context) => {
+      context.on('weberror', (e) => errors.push(e.error().message));
+      context.on('dialog', (d) => void d.dismiss());
+    },
+  });
   await currentPage(page).locator('.navbar').first().waitFor();
   return { page, errors };
 }
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate(target), path);
-}
-
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect.poll(async () => (await currentPage(page).locator('.navbar .title').first().textContent().catch(() => null))?.trim(), { timeout: 15000 }).toBe(title);
-}
-
 const dialogs = (page: Page) => page.locator('.dialog.modal-in');
-async function closeDialog(page: Page): Promise<void> {
-  await dialogs(page).last().locator('.dialog-button').last().click();
-  await expect.poll(() => dialogs(page).count()).toBe(0);
-}
-
-/** Holds the answers to one path until released. */
-async function holdAnswers(page: Page, path: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(`**/api${path}`, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const rowTitles = (page: Page) => currentPage(page).locator('.job-row-title').allTextContents();
 const filters = (page: Page) => currentPage(page).locator('.job-filter-name').allTextContents();
-const listOffset = (page: Page) => currentPage(page).locator('.job-rows').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+const listOffset = (page: Page) =>
+  currentPage(page)
+    .locator('.job-rows')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
 const activePane = (page: Page) => currentPage(page).locator('.tab-link.tab-link-active').textContent();
 
 /** The task list, pane "任务列表", with the status "作业中", the list dragged down a little. */
@@ -89,7 +51,11 @@ async function workingList(page: Page): Promise<void> {
   await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(10);
   await currentPage(page).locator('.job-filter-status').click();
   await currentPage(page).locator('.sl-select-row:visible', { hasText: '作业中' }).click();
-  await expect.poll(async () => (await currentPage(page).locator('.job-row-who').allTextContents()).every((s) => s.endsWith('作业中'))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await currentPage(page).locator('.job-row-who').allTextContents()).every((s) => s.endsWith('作业中')),
+    )
+    .toBe(true);
   // Pull the list up a first time (asks page 2), then scroll to a place of its own.
   await drag(page, 200, 700, 250);
   await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(20);
@@ -107,13 +73,17 @@ describe('round trips from the task list', () => {
     expect(before.offset).toBeLessThan(-100);
 
     // A patrol row in view.
-    const at = await currentPage(page).locator('.job-row').evaluateAll((rows) => {
-      const pane = rows[0].closest('.sl-bscroll')!.getBoundingClientRect();
-      return rows.findIndex((r) => {
-        const box = r.getBoundingClientRect();
-        return r.querySelector('.chip')?.textContent === '巡检任务' && box.top >= pane.top && box.bottom <= pane.bottom;
+    const at = await currentPage(page)
+      .locator('.job-row')
+      .evaluateAll((rows) => {
+        const pane = rows[0].closest('.sl-bscroll')!.getBoundingClientRect();
+        return rows.findIndex((r) => {
+          const box = r.getBoundingClientRect();
+          return (
+            r.querySelector('.chip')?.textContent === '巡检任务' && box.top >= pane.top && box.bottom <= pane.bottom
+          );
+        });
       });
-    });
     expect(at).toBeGreaterThanOrEqual(0);
     const row = currentPage(page).locator('.job-row').nth(at);
     const titleText = ((await row.locator('.job-row-title').textContent()) ?? '').trim();
@@ -125,7 +95,13 @@ describe('round trips from the task list', () => {
     await expectTitle(page, '巡检线路');
     await expect.poll(() => currentPage(page).locator('.check-item').count()).toBeGreaterThan(0);
 
-    const mark = { details: count('getTaskDetail'), items: count('getTaskItemList'), list: count('getTaskList'), maps: count('getTaskMapList'), customers: count('customerList') };
+    const mark = {
+      details: count('getTaskDetail'),
+      items: count('getTaskItemList'),
+      list: count('getTaskList'),
+      maps: count('getTaskMapList'),
+      customers: count('customerList'),
+    };
     await back(page);
     await expectTitle(page, '巡检任务');
     await expect.poll(() => count('getTaskDetail')).toBe(mark.details + 1);
@@ -136,7 +112,14 @@ describe('round trips from the task list', () => {
     await expect.poll(() => count('customerList')).toBe(mark.customers + 1);
     await expect.poll(() => count('getTaskList')).toBe(mark.list + 1);
     await expect.poll(() => count('getTaskMapList')).toBe(mark.maps + 1);
-    expect(receivedOf('getTaskList').at(-1)!.fields).toEqual({ current: '3', size: '10', status: '4', taskType: '', customerId: '', electricianId: E1 });
+    expect(receivedOf('getTaskList').at(-1)!.fields).toEqual({
+      current: '3',
+      size: '10',
+      status: '4',
+      taskType: '',
+      customerId: '',
+      electricianId: E1,
+    });
     await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(30);
     expect(await activePane(page)).toBe('任务列表');
     expect(await filters(page)).toEqual(before.filters);
@@ -175,7 +158,18 @@ describe('round trips from the task list', () => {
     await answerPictureDialog(page, '相机', currentPage(page));
     await expect.poll(() => currentPage(page).locator('.photo-thumb').count()).toBe(1);
     await currentPage(page).locator('.photo-thumb').first().click();
-    await expect.poll(() => page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { path: string } } } }).f7View.router.currentRoute.path)).toBe('/picture/viewPicture');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              document.querySelector('.view-main') as HTMLElement & {
+                f7View: { router: { currentRoute: { path: string } } };
+              }
+            ).f7View.router.currentRoute.path,
+        ),
+      )
+      .toBe('/picture/viewPicture');
     await back(page);
     await expectTitle(page, '缺陷上报');
     expect(await currentPage(page).locator('textarea').inputValue()).toBe('柜门锁损坏');
@@ -206,7 +200,14 @@ describe('round trips from the task list', () => {
     const lists = count('getTaskList');
     await page.locator('.sl-tabbar a', { hasText: '任务' }).tap();
     await expect.poll(() => count('getTaskList')).toBe(lists + 1);
-    expect(receivedOf('getTaskList').at(-1)!.fields).toEqual({ current: '1', size: '10', status: '', taskType: '', customerId: '', electricianId: E1 });
+    expect(receivedOf('getTaskList').at(-1)!.fields).toEqual({
+      current: '1',
+      size: '10',
+      status: '',
+      taskType: '',
+      customerId: '',
+      electricianId: E1,
+    });
     await expect.poll(() => activePane(page)).toBe('任务地图');
     expect(await filters(page)).toEqual(['所有类型', '所有状态', '所有客户']);
     expect(await page.locator('.view-main > .page').count()).toBe(1);
@@ -219,25 +220,44 @@ describe('round trips from the task list', () => {
 
 describe('check-list answers', () => {
   // Ids that look like small integers, in an order that is not theirs.
-  const detail = (id: string, name: string, resultType: number, resultValue: string) => ({ id, workResult: '', inspectionTemplateVO: { name, remark: '', resultType, resultValue } });
+  const detail = (id: string, name: string, resultType: number, resultValue: string) => ({
+    id,
+    workResult: '',
+    inspectionTemplateVO: { name, remark: '', resultType, resultValue },
+  });
   const fixture = () => [
-    { id: '20', customerDeviceName: '1#变压器', status: 1, taskItemDetailList: [detail('12', '外观', 1, '正常/异常'), detail('3', '温度', 2, '请输入'), detail('2', '声音', 1, '正常/异响')] },
+    {
+      id: '20',
+      customerDeviceName: '1#变压器',
+      status: 1,
+      taskItemDetailList: [
+        detail('12', '外观', 1, '正常/异常'),
+        detail('3', '温度', 2, '请输入'),
+        detail('2', '声音', 1, '正常/异响'),
+      ],
+    },
     { id: '21', customerDeviceName: '2#变压器', status: 1, taskItemDetailList: [detail('31', '外观', 1, '正常/异常')] },
   ];
 
-  it('typed text survives folding and another item\'s reload, goes out in the form\'s order, and stays after a refusal', async () => {
+  it("typed text survives folding and another item's reload, goes out in the form's order, and stays after a refusal", async () => {
     const { page, errors } = await signedIn();
     let list = fixture();
     const sent: { id: string; answers: unknown }[] = [];
     let refuse = true;
-    await page.route('**/api/task/getTaskItemList', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }));
+    await page.route('**/api/task/getTaskItemList', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }),
+    );
     await page.route('**/api/task/complete_task_item', async (route) => {
       const body = route.request().postDataJSON() as { object: string };
       const record = JSON.parse(Buffer.from(body.object, 'base64').toString('utf8'));
       sent.push({ id: record.id, answers: JSON.parse(record.taskItemDetailResultListJson) });
       if (record.id === '20' && refuse) {
         refuse = false;
-        await route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: '任务已完成,不能再修改' }) });
+        await route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: '任务已完成,不能再修改' }),
+        });
         return;
       }
       list = list.map((item) => (item.id === record.id ? { ...item, status: 2 } : item));
@@ -272,8 +292,15 @@ describe('check-list answers', () => {
     expect(await first.locator('.check-text').inputValue()).toBe('36.5');
     await first.locator('.check-complete').dblclick();
     await expect.poll(() => first.locator('.check-complete').count()).toBe(0);
-    const want = [{ taskItemDetailId: '12', workResult: '异常' }, { taskItemDetailId: '3', workResult: '36.5' }];
-    expect(sent).toEqual([{ id: '21', answers: [{ taskItemDetailId: '31', workResult: '正常' }] }, { id: '20', answers: want }, { id: '20', answers: want }]);
+    const want = [
+      { taskItemDetailId: '12', workResult: '异常' },
+      { taskItemDetailId: '3', workResult: '36.5' },
+    ];
+    expect(sent).toEqual([
+      { id: '21', answers: [{ taskItemDetailId: '31', workResult: '正常' }] },
+      { id: '20', answers: want },
+      { id: '20', answers: want },
+    ]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -286,7 +313,7 @@ describe('answers that come after the user left', () => {
     await go(page, `/ele/patrol/${task.id}/`);
     await expectTitle(page, '巡检任务');
     await expect.poll(() => currentPage(page).locator('.task-action').textContent()).toBe('开始作业');
-    const hold = await holdAnswers(page, '/task/start');
+    const hold = await holdRequests(page, '/task/start');
     // A double tap opens one confirmation.
     await currentPage(page).locator('.task-action').dblclick();
     await expect.poll(() => page.locator('.actions-modal.modal-in').count()).toBe(1);
@@ -313,7 +340,7 @@ describe('answers that come after the user left', () => {
     const task = cloneTask(byTitle('巡检任务 · 作业中 各配电房已全部检查'));
     await go(page, `/ele/patrol/${task.id}/`);
     await expect.poll(() => currentPage(page).locator('.task-action').textContent()).toBe('完成作业');
-    const hold = await holdAnswers(page, '/task/finish');
+    const hold = await holdRequests(page, '/task/finish');
     await currentPage(page).locator('.task-action').click();
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: /^确定$/ }).click();
     await expect.poll(() => hold.held.length).toBe(1);
@@ -338,7 +365,7 @@ describe('answers that come after the user left', () => {
     await form.locator('input[value="正常"]').first().check();
     await form.locator('input[value="正常"]').last().check();
     const items = count('getTaskItemList');
-    const hold = await holdAnswers(page, '/task/complete_task_item');
+    const hold = await holdRequests(page, '/task/complete_task_item');
     await form.locator('.check-complete').click();
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.report').click();
@@ -349,7 +376,7 @@ describe('answers that come after the user left', () => {
     await page.waitForTimeout(300);
     expect(await dialogs(page).count()).toBe(0);
 
-    const reports = await holdAnswers(page, '/task/report');
+    const reports = await holdRequests(page, '/task/report');
     await currentPage(page).locator('.form-submit').click();
     await expect.poll(() => reports.held.length).toBe(1);
     await back(page);
@@ -399,7 +426,10 @@ describe('answers the network may bring', () => {
     });
     await page.route('**/api/customer/list', async (route) => {
       const answer = await (await route.fetch()).json();
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(Array.isArray(answer) ? [null, 'x', ...answer] : answer) });
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(Array.isArray(answer) ? [null, 'x', ...answer] : answer),
+      });
     });
     await go(page, `/ele/patrol/${task.id}/`);
     await expectTitle(page, '巡检任务');
@@ -507,7 +537,7 @@ describe('the task list pull-up', () => {
 });
 
 describe('layout', () => {
-  it('the appointment picker\'s toolbar lies above its columns, over a backdrop that covers the page', async () => {
+  it("the appointment picker's toolbar lies above its columns, over a backdrop that covers the page", async () => {
     const { page } = await signedIn();
     const task = byTitle('巡检任务 · 第2步 已接受待预约');
     await go(page, `/ele/patrol/${task.id}/`);
@@ -538,7 +568,7 @@ describe('layout', () => {
     await page.context().close();
   });
 
-  it('the filter marks are visible, a long customer name is cut inside its column, and the contact card\'s values line up', async () => {
+  it("the filter marks are visible, a long customer name is cut inside its column, and the contact card's values line up", async () => {
     const { page } = await signedIn();
     const customer = standIn.db.customers.find((c: { electricianId: string }) => c.electricianId === E1)!;
     const name = customer.name;
@@ -548,16 +578,24 @@ describe('layout', () => {
       await expectTitle(page, '我的任务');
       await currentPage(page).locator('.job-filter-customer').click();
       await currentPage(page).locator('.sl-select-row:visible', { hasText: '一个名字' }).click();
-      const shown = await currentPage(page).locator('.job-filter').evaluateAll((columns) =>
-        columns.map((c) => {
-          const box = c.getBoundingClientRect();
-          const mark = c.querySelector('.iconfont')!;
-          const markBox = mark.getBoundingClientRect();
-          // The glyph fills 320 of the font's 1024 units across and 168 down.
-          const size = parseFloat(getComputedStyle(mark).fontSize);
-          return { left: box.left, right: box.right, markLeft: markBox.left, markRight: markBox.right, glyph: [(size * 320) / 1024, (size * 168) / 1024] };
-        }),
-      );
+      const shown = await currentPage(page)
+        .locator('.job-filter')
+        .evaluateAll((columns) =>
+          columns.map((c) => {
+            const box = c.getBoundingClientRect();
+            const mark = c.querySelector('.iconfont')!;
+            const markBox = mark.getBoundingClientRect();
+            // The glyph fills 320 of the font's 1024 units across and 168 down.
+            const size = parseFloat(getComputedStyle(mark).fontSize);
+            return {
+              left: box.left,
+              right: box.right,
+              markLeft: markBox.left,
+              markRight: markBox.right,
+              glyph: [(size * 320) / 1024, (size * 168) / 1024],
+            };
+          }),
+        );
       for (const column of shown) {
         expect(column.markLeft).toBeGreaterThanOrEqual(column.left);
         expect(column.markRight).toBeLessThanOrEqual(column.right);
@@ -569,7 +607,9 @@ describe('layout', () => {
       await go(page, `/ele/contact/${customer.id}/`);
       await expectTitle(page, '联系客户');
       await expect.poll(() => currentPage(page).locator('.contact-value').first().textContent()).toBe(customer.name);
-      const lefts = await currentPage(page).locator('.contact-value').evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().left)));
+      const lefts = await currentPage(page)
+        .locator('.contact-value')
+        .evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().left)));
       expect(lefts).toHaveLength(5);
       expect(new Set(lefts).size).toBe(1);
     } finally {
@@ -584,7 +624,8 @@ describe('large answers', () => {
   async function measured(page: Page, work: () => Promise<void>): Promise<{ total: number; longest: number }> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskTime = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const taskTime = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number };
       w.__longest = 0;
@@ -607,10 +648,21 @@ describe('large answers', () => {
       id: String(100000 + i),
       customerDeviceName: `设备${i + 1}`,
       status: 1,
-      taskItemDetailList: [1, 2, 3].map((d) => ({ id: String(1000000 + i * 10 + d), workResult: '', inspectionTemplateVO: { name: `检查${d}`, remark: '', resultType: d === 3 ? 2 : 1, resultValue: d === 3 ? '请输入' : '正常/异常' } })),
+      taskItemDetailList: [1, 2, 3].map((d) => ({
+        id: String(1000000 + i * 10 + d),
+        workResult: '',
+        inspectionTemplateVO: {
+          name: `检查${d}`,
+          remark: '',
+          resultType: d === 3 ? 2 : 1,
+          resultValue: d === 3 ? '请输入' : '正常/异常',
+        },
+      })),
     }));
     const body = JSON.stringify(items);
-    await page.route('**/api/task/getTaskItemList', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.route('**/api/task/getTaskItemList', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
     const cost = await measured(page, async () => {
       await go(page, '/ele/patrolLine/9/19/29/');
       await expectTitle(page, '巡检线路');
@@ -621,15 +673,93 @@ describe('large answers', () => {
     // Scrolled to the end, the list draws the next entries.
     const drawn = await currentPage(page).locator('.check-item').count();
     expect(drawn).toBeLessThan(100);
-    await currentPage(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await currentPage(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => currentPage(page).locator('.check-item').count()).toBeGreaterThan(drawn);
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
+  it.each([
+    ['巡检任务 · 第4步 作业中', 'patrol', '巡检任务', '巡检线路'],
+    ['维保任务 · 第4步 作业中', 'service', '维保任务', '维保线路'],
+  ])(
+    '%s with 5000 power rooms, team members and steps: within 1 s of main-thread work, no task over 200 ms',
+    async (title, kind, screen, roomScreen) => {
+      const { page, errors } = await signedIn();
+      const task = byTitle(title);
+      await page.route('**/api/task/get', async (route) => {
+        const answer = await (await route.fetch()).json();
+        const grown = <T extends Record<string, unknown>>(list: T[]) =>
+          Array.from({ length: 5000 }, (_, i) =>
+            i < list.length ? list[i] : { ...list[0], id: `${String(list[0].id)}${i}`, name: `配电房${i + 1}` },
+          );
+        answer.customerPowerRoomList = grown(answer.customerPowerRoomList);
+        answer.taskVO.electricianTeam = Array.from({ length: 5000 }, (_, i) => ({
+          electricianId: `${E1}${i}`,
+          name: `成员${i + 1}`,
+        }));
+        answer.taskProgressStatusList = Array.from(
+          { length: 5000 },
+          (_, i) => answer.taskProgressStatusList[i % answer.taskProgressStatusList.length],
+        );
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+      });
+      const cost = await measured(page, async () => {
+        await go(page, `/ele/${kind}/${task.id}/`);
+        await expectTitle(page, screen);
+        await expect.poll(() => currentPage(page).locator('.task-template').count()).toBeGreaterThan(2);
+      });
+      expect(cost.longest).toBeLessThan(200);
+      expect(cost.total).toBeLessThan(1000);
+      // Every room and member is reached by scrolling, in order; the last room's pill opens its page.
+      const pills = currentPage(page).locator('.task-template');
+      const members = currentPage(page).locator('.task-member');
+      expect(await pills.count()).toBeLessThan(5000);
+      expect(await members.count()).toBeLessThan(5000);
+      // Scrolled down steadily, as a finger would, the page draws the rest as it comes near.
+      const content = currentPage(page).locator('.page-content');
+      await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+      await content.evaluate(async (el) => {
+        const end = Date.now() + 40000;
+        for (
+          let mark = el.querySelector('.sl-drawn-more');
+          mark && Date.now() < end;
+          mark = el.querySelector('.sl-drawn-more')
+        ) {
+          mark.scrollIntoView({ block: 'end' });
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        }
+      });
+      expect([await members.count(), await pills.count()]).toEqual([5000, 5000]);
+      expect(await page.evaluate(() => (window as unknown as { __longest: number }).__longest)).toBeLessThan(200);
+      // The pills keep one gap, also where one drawn part meets the next.
+      const gaps = await pills.evaluateAll((all) =>
+        [0, 29, 30, 59].map((k) =>
+          Math.round(all[k + 1].getBoundingClientRect().top - all[k].getBoundingClientRect().bottom),
+        ),
+      );
+      expect(new Set(gaps).size).toBe(1);
+      expect(await members.last().textContent()).toBe('成员5000;');
+      expect(await pills.nth(3).locator('.task-template-name').textContent()).toBe('配电房4');
+      await pills.last().click();
+      await expectTitle(page, roomScreen);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('a task list page of 5000 rows: within 1 s of main-thread work, no task over 200 ms', async () => {
     const { page, errors } = await signedIn();
-    const records = Array.from({ length: 5000 }, (_, i) => ({ taskId: String(9000000 + i), type: (i % 8) + 1, status: (i % 6) + 1, title: `任务${i + 1}`, gmtCreate: '2025-02-23 06:30:00', electricianName: '张建国' }));
+    const records = Array.from({ length: 5000 }, (_, i) => ({
+      taskId: String(9000000 + i),
+      type: (i % 8) + 1,
+      status: (i % 6) + 1,
+      title: `任务${i + 1}`,
+      gmtCreate: '2025-02-23 06:30:00',
+      electricianName: '张建国',
+    }));
     const body = JSON.stringify({ records, total: 5000, size: 10, current: 1 });
     await page.route('**/api/task/list', (route) => route.fulfill({ contentType: 'application/json', body }));
     const cost = await measured(page, async () => {

@@ -1,96 +1,46 @@
 // The electrician's task road against the stand-in: the task map and list, the patrol and
 // maintenance task screens with their step actions, and the check lists.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type Received, type StandIn } from './harness';
-import type { StoredTask } from '../../mock-server/data/tasks';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  back,
+  closeDialog,
+  currentPage,
+  dialogText,
+  expectTitle,
+  go,
+  holdRequests,
+  signedRecord,
+  useStandIn,
+  watchNavigation,
+} from './harness';
+import { E1, confirmStep, electricianPage, fieldWork, lastNav, pickTime, type SeedTask } from './electrician-support';
 
-const E1 = '1000000000000000001';
 const C1 = '2000000000000000001';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type SeedTask = StoredTask;
-
-const tasks = (): SeedTask[] => standIn.db.tasks;
-const byTitle = (title: string): SeedTask => {
-  const task = tasks().find((t) => t.title === title);
-  if (!task) throw new Error(`no seed task "${title}"`);
-  return task;
-};
-/** A fresh copy of a seed task of dg001 and kh001, so that each case has its own task. */
-function cloneTask(from: SeedTask, changes: Partial<SeedTask> = {}): SeedTask {
-  const n = tasks().length + 1;
-  const task = structuredClone({ ...from, id: `49${String(n).padStart(17, '0')}`, title: `${from.title} #${n}` }) as SeedTask;
-  Object.assign(task, changes);
-  tasks().push(task);
-  return task;
-}
-/** Sets a task to n steps reached; its status to a number, or leaves it out of the record. */
-function setSteps(task: SeedTask, n: number, status: number | 'absent'): void {
-  task.steps = Array.from({ length: n }, (_, i) => ({ handleTime: new Date(2025, 0, 5 + i, 10).getTime() }));
-  if (status === 'absent') delete (task as Partial<SeedTask>).status;
-  else task.status = status;
-}
-
-const receivedOf = (key: string): Received[] => standIn.received.filter((r) => r.key === key);
-const signedRecord = (entry: Received) => JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
+const { tasks, byTitle, cloneTask, setSteps, receivedOf } = fieldWork(standIn, browser);
 
 async function signedIn(options: { noMap?: boolean } = {}): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (options.noMap) await context.route(/\/platform\/bmap\/api/, (route) => route.abort());
-  const user = await sessionFor(standIn, 'dg001');
-  const page = await openApp(context, standIn, { user });
+  const page = await electricianPage(browser, standIn, options);
   await currentPage(page).locator('.navbar').first().waitFor();
-  // Every navigation of the main view, with the options it was given.
-  await page.evaluate(() => {
-    const w = window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] };
-    w.__navs = [];
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (...a: unknown[]) => unknown } } };
-    const router = view.f7View.router;
-    const navigate = router.navigate.bind(router);
-    router.navigate = (url: unknown, options: unknown) => {
-      w.__navs.push({ url: String(url), options: JSON.parse(JSON.stringify(options ?? {})) });
-      return navigate(url, options);
-    };
-  });
+  await watchNavigation(page);
   return page;
-}
-
-const navs = (page: Page) => page.evaluate(() => (window as unknown as { __navs: { url: string; options: Record<string, unknown> }[] }).__navs);
-const lastNav = async (page: Page) => (await navs(page)).at(-1);
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string): void } } };
-    view.f7View.router.navigate(target);
-  }, path);
 }
 
 const routerState = (page: Page) =>
   page.evaluate(() => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { url: string }; history: string[] } } };
+    const view = document.querySelector('.view-main') as HTMLElement & {
+      f7View: { router: { currentRoute: { url: string }; history: string[] } };
+    };
     return { url: view.f7View.router.currentRoute.url, history: view.f7View.router.history.length };
   });
-
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect.poll(async () => (await currentPage(page).locator('.navbar .title').first().textContent().catch(() => null))?.trim(), { timeout: 15000 }).toBe(title);
-}
 
 /** Back from a details screen that a link opened, to the screen with the title `title`. */
 async function backTo(page: Page, opened: string, title: string): Promise<void> {
   await expectTitle(page, opened);
-  await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+  await back(page);
   await expectTitle(page, title);
 }
 
@@ -103,54 +53,7 @@ async function openTask(page: Page, task: SeedTask): Promise<void> {
   await expect.poll(() => currentPage(page).locator('.task-step-reached').count()).toBe(task.steps.length);
 }
 
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
-}
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
-}
-
-async function confirmStep(page: Page, caption: string): Promise<void> {
-  await currentPage(page).locator('.task-action', { hasText: caption }).click();
-  const sheet = page.locator('.actions-modal.modal-in');
-  await expect.poll(() => sheet.locator('.actions-label').textContent()).toBe('确定任务推进？');
-  await sheet.locator('.actions-button', { hasText: /^确定$/ }).click();
-  await sheet.waitFor({ state: 'detached' }).catch(() => {});
-}
-
 const buttons = (page: Page) => currentPage(page).locator('.task-buttons button').allTextContents();
-
-/** Picks a moment in the appointment picker and confirms it. */
-async function pickTime(page: Page, value: string[], confirm = true): Promise<void> {
-  const picker = page.locator('.sl-datetime-picker.modal-in');
-  await picker.waitFor();
-  await page.evaluate((v) => {
-    const el = document.querySelector('.sl-datetime-picker') as HTMLElement & { f7Picker: { setValue(v: string[]): void } };
-    el.f7Picker.setValue(v);
-  }, value);
-  await picker.locator(confirm ? '.sl-picker-confirm' : '.sl-picker-cancel').click();
-  await picker.waitFor({ state: 'detached' }).catch(() => {});
-}
-
-/** Holds the answers of one operation until released. */
-async function holdAnswers(page: Page, path: string) {
-  const held: Route[] = [];
-  let releasing = false;
-  await page.route(`**/api${path}`, (route) => {
-    if (releasing) void route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    async release() {
-      releasing = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 describe('the patrol road', () => {
   it('carries a patrol task from the task list to "任务完成", with every request as the server wants it', async () => {
@@ -159,7 +62,14 @@ describe('the patrol road', () => {
     await page.locator('.sl-tabbar a', { hasText: '任务' }).click();
     await expectTitle(page, '我的任务');
     await expect.poll(() => receivedOf('getTaskList').length).toBeGreaterThan(0);
-    expect(receivedOf('getTaskList')[0].fields).toEqual({ current: '1', size: '10', status: '', taskType: '', customerId: '', electricianId: E1 });
+    expect(receivedOf('getTaskList')[0].fields).toEqual({
+      current: '1',
+      size: '10',
+      status: '',
+      taskType: '',
+      customerId: '',
+      electricianId: E1,
+    });
     expect(receivedOf('customerList').at(-1)!.fields).toEqual({ memberId: E1 });
 
     await currentPage(page).locator('.tab-link', { hasText: '任务列表' }).click();
@@ -178,7 +88,9 @@ describe('the patrol road', () => {
     await pickTime(page, [year, '07', '09', '14', '30']);
     await expect.poll(buttons.bind(null, page)).toEqual(['开始作业']);
     // 14:30 in the phone's zone (China time, UTC+8).
-    expect(receivedOf('appointTask').map((r) => r.fields)).toEqual([{ taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 6, 9, 6, 30)) }]);
+    expect(receivedOf('appointTask').map((r) => r.fields)).toEqual([
+      { taskId: task.id, electricianId: E1, appointTime: String(Date.UTC(Number(year), 6, 9, 6, 30)) },
+    ]);
 
     await confirmStep(page, '开始作业');
     await expect.poll(buttons.bind(null, page)).toEqual(['完成作业']);
@@ -190,12 +102,20 @@ describe('the patrol road', () => {
     expect(receivedOf('finishTask')).toHaveLength(0);
 
     const pills = currentPage(page).locator('.task-template');
-    expect(await pills.allInnerTexts()).toEqual([expect.stringMatching(/1#配电房\s*\(0\/3\)/), expect.stringMatching(/2#配电房\s*\(0\/2\)/), expect.stringMatching(/开关站\s*\(0\/0\)/)]);
+    expect(await pills.allInnerTexts()).toEqual([
+      expect.stringMatching(/1#配电房\s*\(0\/3\)/),
+      expect.stringMatching(/2#配电房\s*\(0\/2\)/),
+      expect.stringMatching(/开关站\s*\(0\/0\)/),
+    ]);
     for (const [r, room] of task.powerRooms.slice(0, 2).entries()) {
       await pills.nth(r).click();
       await expectTitle(page, '巡检线路');
-      await expect.poll(() => receivedOf('getTaskItemList').at(-1)?.fields).toEqual({ taskId: task.id, inspectionPointId: room.inspectionPointId });
-      const items = standIn.db.taskItems.filter((i: { taskId: string; powerRoomId: string }) => i.taskId === task.id && i.powerRoomId === room.id);
+      await expect
+        .poll(() => receivedOf('getTaskItemList').at(-1)?.fields)
+        .toEqual({ taskId: task.id, inspectionPointId: room.inspectionPointId });
+      const items = standIn.db.taskItems.filter(
+        (i: { taskId: string; powerRoomId: string }) => i.taskId === task.id && i.powerRoomId === room.id,
+      );
       await expect.poll(() => currentPage(page).locator('.check-complete').count()).toBe(items.length);
       for (const item of items) {
         const form = currentPage(page).locator(`form[id="${item.id}"]`);
@@ -206,7 +126,9 @@ describe('the patrol road', () => {
           await form.locator('.check-complete').click();
           expect(await dialogText(page)).toBe('请选择"外观检查"的检查结果');
           await closeDialog(page);
-          expect(JSON.parse(signedRecord(receivedOf('completeTaskItem').at(-1)!).taskItemDetailResultListJson)).toEqual([{ taskItemDetailId: heat.id, workResult: '36.5' }]);
+          expect(JSON.parse(signedRecord(receivedOf('completeTaskItem').at(-1)!).taskItemDetailResultListJson)).toEqual(
+            [{ taskItemDetailId: heat.id, workResult: '36.5' }],
+          );
           expect(await form.locator(`input[name="${heat.id}"]`).inputValue()).toBe('36.5');
         }
         await form.locator(`input[name="${look.id}"][value="正常"]`).check();
@@ -219,20 +141,28 @@ describe('the patrol road', () => {
         const entry = receivedOf('completeTaskItem')[sent];
         expect(entry.fields).toEqual({ id: item.id, taskItemDetailResultListJson: expect.any(String) });
         expect(signedRecord(entry)).toEqual(entry.fields);
-        expect(entry.fields!.taskItemDetailResultListJson).toBe(JSON.stringify([
-          { taskItemDetailId: look.id, workResult: '正常' },
-          { taskItemDetailId: sound.id, workResult: '轻微异响' },
-          { taskItemDetailId: heat.id, workResult: item === items[0] && r === 0 ? '36.5' : '' },
-        ]));
+        expect(entry.fields!.taskItemDetailResultListJson).toBe(
+          JSON.stringify([
+            { taskItemDetailId: look.id, workResult: '正常' },
+            { taskItemDetailId: sound.id, workResult: '轻微异响' },
+            { taskItemDetailId: heat.id, workResult: item === items[0] && r === 0 ? '36.5' : '' },
+          ]),
+        );
         // The list is loaded again and shows the item completed: locked and without "完成".
         await expect.poll(() => form.locator('.check-complete').count()).toBe(0);
         expect(await form.locator(`input[name="${look.id}"][value="正常"]`).isChecked()).toBe(true);
         expect(await form.locator(`input[name="${look.id}"]`).first().isDisabled()).toBe(true);
       }
-      await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+      await page.evaluate(() =>
+        (
+          document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+        ).f7View.router.back(),
+      );
       await expectTitle(page, '巡检任务');
     }
-    await expect.poll(() => pills.allInnerTexts()).toEqual([expect.stringContaining('(3/3)'), expect.stringContaining('(2/2)'), expect.stringContaining('(0/0)')]);
+    await expect
+      .poll(() => pills.allInnerTexts())
+      .toEqual([expect.stringContaining('(3/3)'), expect.stringContaining('(2/2)'), expect.stringContaining('(0/0)')]);
 
     await confirmStep(page, '完成作业');
     expect(await dialogText(page)).toBe('任务完成');
@@ -248,7 +178,7 @@ describe('the patrol road', () => {
     const task = cloneTask(byTitle('巡检任务 · 第3步 已预约待开始'));
     const page = await signedIn();
     await openTask(page, task);
-    const hold = await holdAnswers(page, '/task/start');
+    const hold = await holdRequests(page, '/task/start');
     await confirmStep(page, '开始作业');
     await expect.poll(() => hold.held.length).toBe(1);
     await currentPage(page).locator('.task-action', { hasText: '开始作业' }).click();
@@ -310,7 +240,7 @@ describe('the task screen', () => {
     await page.context().close();
   });
 
-  it('a room pill ticks green only when its room is done; an open room\'s tick is greyed out', async () => {
+  it("a room pill ticks green only when its room is done; an open room's tick is greyed out", async () => {
     const task = cloneTask(patrol());
     task.powerRooms[0].completedTaskItemCount = task.powerRooms[0].taskItemCount - 1;
     task.powerRooms[1].completedTaskItemCount = task.powerRooms[1].taskItemCount;
@@ -329,7 +259,14 @@ describe('the task screen', () => {
     expect([ticks[1].tick, ticks[2].tick]).toEqual(['rgb(29, 180, 93)', 'rgb(29, 180, 93)']);
     // Not the dark tick of the pill's own colour, which reads as "done" at a glance.
     expect(ticks[0].tick).not.toBe(ticks[0].text);
-    expect(ticks[0].tick.match(/\d+/g)!.slice(0, 3).map(Number).every((c) => c >= 150), ticks[0].tick).toBe(true);
+    expect(
+      ticks[0].tick
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map(Number)
+        .every((c) => c >= 150),
+      ticks[0].tick,
+    ).toBe(true);
     await page.context().close();
   });
 
@@ -338,18 +275,32 @@ describe('the task screen', () => {
     const page = await signedIn();
     await openTask(page, task);
     await currentPage(page).locator('.task-action', { hasText: '查看详情' }).click();
-    expect(await lastNav(page)).toEqual({ url: '/client/service/acceptanceComfirm/', options: { props: { acceptance: task.taskCutoverDetail } } });
+    expect(await lastNav(page)).toEqual({
+      url: '/client/service/acceptanceComfirm/',
+      options: { props: { acceptance: task.taskCutoverDetail } },
+    });
     await page.context().close();
   });
 
   it.each([
     ['3 of 3 done passes', [[3, 3]], true],
     ['3 of 2 done refuses', [[3, 2]], false],
-    ['a room without items never blocks', [[0, 0], [2, 2]], true],
+    [
+      'a room without items never blocks',
+      [
+        [0, 0],
+        [2, 2],
+      ],
+      true,
+    ],
   ])('finish guard: %s', async (_name, counts, passes) => {
     const base = patrol();
     const task = cloneTask(base, {
-      powerRooms: (counts as number[][]).map(([all, done], i) => ({ ...base.powerRooms[i], taskItemCount: all, completedTaskItemCount: done })),
+      powerRooms: (counts as number[][]).map(([all, done], i) => ({
+        ...base.powerRooms[i],
+        taskItemCount: all,
+        completedTaskItemCount: done,
+      })),
     });
     const page = await signedIn();
     await openTask(page, task);
@@ -364,7 +315,7 @@ describe('the task screen', () => {
     await page.context().close();
   });
 
-  it('shows each reached step\'s date as month-day, nothing where it is empty or unreadable', async () => {
+  it("shows each reached step's date as month-day, nothing where it is empty or unreadable", async () => {
     const task = cloneTask(patrol());
     task.steps = [
       { handleTime: new Date(2025, 0, 5, 8).getTime() },
@@ -374,10 +325,19 @@ describe('the task screen', () => {
     ];
     const page = await signedIn();
     await openTask(page, task);
-    expect(await currentPage(page).locator('.task-step-date').allTextContents()).toEqual(['1-5', '3-1', '', '', '', '']);
-    expect(await currentPage(page).locator('.task-step img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-      'tem1-1.png', 'tem1-2x.png', 'tem1-3.png', 'tem1-4.png', 'tem-5.png', 'tem-6.png',
+    expect(await currentPage(page).locator('.task-step-date').allTextContents()).toEqual([
+      '1-5',
+      '3-1',
+      '',
+      '',
+      '',
+      '',
     ]);
+    expect(
+      await currentPage(page)
+        .locator('.task-step img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual(['tem1-1.png', 'tem1-2x.png', 'tem1-3.png', 'tem1-4.png', 'tem-5.png', 'tem-6.png']);
     await page.context().close();
   });
 
@@ -425,9 +385,25 @@ describe('the task screen', () => {
     await openTask(page, task);
     const map = () =>
       page.evaluate(() => {
-        const maps = (window as unknown as { __bmapMaps: { center: { lng: number; lat: number }; zoom: number; dragging: boolean; overlays: { icon?: { imageSize: { width: number } } }[] }[] }).__bmapMaps;
+        const maps = (
+          window as unknown as {
+            __bmapMaps: {
+              center: { lng: number; lat: number };
+              zoom: number;
+              dragging: boolean;
+              overlays: { icon?: { imageSize: { width: number } } }[];
+            }[];
+          }
+        ).__bmapMaps;
         const m = maps.at(-1)!;
-        return { count: maps.length, lng: m.center.lng, lat: m.center.lat, zoom: m.zoom, dragging: m.dragging, markers: m.overlays.map((o) => o.icon?.imageSize.width ?? 0) };
+        return {
+          count: maps.length,
+          lng: m.center.lng,
+          lat: m.center.lat,
+          zoom: m.zoom,
+          dragging: m.dragging,
+          markers: m.overlays.map((o) => o.icon?.imageSize.width ?? 0),
+        };
       });
     await expect.poll(async () => (await map()).zoom).toBe(want.zoom);
     const drawn = await map();
@@ -443,7 +419,11 @@ describe('the task screen', () => {
     const details = receivedOf('getTaskDetail').length;
     await go(page, '/ele/jobMap/');
     await expectTitle(page, '我的任务');
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await expectTitle(page, task.type === 2 ? '维保任务' : '巡检任务');
     await expect.poll(() => receivedOf('getTaskDetail').length).toBe(details + 1);
     await page.waitForTimeout(300);
@@ -454,7 +434,9 @@ describe('the task screen', () => {
   it('says so when the fallback address is not found', async () => {
     const page = await signedIn();
     await page.evaluate(() => {
-      const api = (window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }).BMap;
+      const api = (
+        window as unknown as { BMap: { Geocoder: { prototype: { getPoint(a: string, cb: (p: null) => void): void } } } }
+      ).BMap;
       api.Geocoder.prototype.getPoint = (_a, cb) => setTimeout(() => cb(null), 0);
     });
     await openTask(page, byTitle('巡检任务 · 无成员 无计划完成 无坐标'));
@@ -467,7 +449,11 @@ describe('the task screen', () => {
     await openTask(page, patrol());
     const live = () => page.evaluate(() => (window as unknown as { __bmapMaps: unknown[] }).__bmapMaps.length);
     const before = await live();
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await expect.poll(live).toBe(before - 1);
     await page.context().close();
 
@@ -507,7 +493,9 @@ describe('the check lists', () => {
     const questions = await form.locator('.check-question').allTextContents();
     expect(questions).toEqual(['清扫除尘 柜内无积尘', '紧固螺栓', '绝缘电阻 (MΩ)']);
     expect(await form.locator('.check-text').getAttribute('placeholder')).toBe('请输入测量值');
-    expect(await form.locator('input[type=radio]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['已完成', '未完成', '已紧固']);
+    expect(
+      await form.locator('input[type=radio]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(['已完成', '未完成', '已紧固']);
     await form.locator('input[value="已完成"]').check();
     await form.locator('input[value="已紧固"]').check();
     await form.locator('.check-text').fill('500');
@@ -527,31 +515,34 @@ describe('the check lists', () => {
   it.each([
     ['patrolLine', '巡检线路', '巡检任务 · 第4步 作业中'],
     ['serviceReport', '维保线路', '维保任务 · 第4步 作业中'],
-  ])('on /ele/%s/ nothing to read or tap lies under the floating defect report link', async (route, title, taskTitle) => {
-    const task = byTitle(taskTitle);
-    const room = task.powerRooms[0];
-    const page = await signedIn();
-    await go(page, `/ele/${route}/${room.id}/${room.inspectionPointId}/${task.id}/`);
-    await expectTitle(page, title);
-    const entries = currentPage(page).locator('.check-item');
-    await expect.poll(() => entries.count()).toBeGreaterThan(1);
-    if (route === 'serviceReport') await entries.last().locator('.check-item-title').click();
-    await expect.poll(() => currentPage(page).locator('.check-complete:visible').count()).toBeGreaterThan(0);
-    const link = (await currentPage(page).locator('.report').boundingBox())!;
-    expect(link.x + link.width).toBe(390);
-    expect(link.width).toBe(60);
-    // The link stays where it is while the rows scroll, so every row must end left of it.
-    const ends = await currentPage(page)
-      .locator('.check-item-name, .check-item-chevron, .check-question, .check-option, .check-text, .check-complete')
-      .evaluateAll((els) =>
-        els
-          .filter((el) => (el as HTMLElement).offsetParent)
-          .map((el) => ({ text: el.textContent || el.className, right: el.getBoundingClientRect().right })),
-      );
-    expect(ends.length).toBeGreaterThan(5);
-    expect(ends.filter((e) => e.right > link.x)).toEqual([]);
-    await page.context().close();
-  });
+  ])(
+    'on /ele/%s/ nothing to read or tap lies under the floating defect report link',
+    async (route, title, taskTitle) => {
+      const task = byTitle(taskTitle);
+      const room = task.powerRooms[0];
+      const page = await signedIn();
+      await go(page, `/ele/${route}/${room.id}/${room.inspectionPointId}/${task.id}/`);
+      await expectTitle(page, title);
+      const entries = currentPage(page).locator('.check-item');
+      await expect.poll(() => entries.count()).toBeGreaterThan(1);
+      if (route === 'serviceReport') await entries.last().locator('.check-item-title').click();
+      await expect.poll(() => currentPage(page).locator('.check-complete:visible').count()).toBeGreaterThan(0);
+      const link = (await currentPage(page).locator('.report').boundingBox())!;
+      expect(link.x + link.width).toBe(390);
+      expect(link.width).toBe(60);
+      // The link stays where it is while the rows scroll, so every row must end left of it.
+      const ends = await currentPage(page)
+        .locator('.check-item-name, .check-item-chevron, .check-question, .check-option, .check-text, .check-complete')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => (el as HTMLElement).offsetParent)
+            .map((el) => ({ text: el.textContent || el.className, right: el.getBoundingClientRect().right })),
+        );
+      expect(ends.length).toBeGreaterThan(5);
+      expect(ends.filter((e) => e.right > link.x)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('an empty room shows nothing on the patrol list and "暂无数据" on the maintenance list', async () => {
     const patrolTask = byTitle('巡检任务 · 第4步 作业中');
@@ -560,9 +551,14 @@ describe('the check lists', () => {
     const empty = (t: SeedTask) => t.powerRooms.find((r) => !r.taskItemCount)!;
     await go(page, `/ele/patrolLine/${empty(patrolTask).id}/${empty(patrolTask).inspectionPointId}/${patrolTask.id}/`);
     await expectTitle(page, '巡检线路');
-    await expect.poll(() => receivedOf('getTaskItemList').at(-1)?.fields?.inspectionPointId).toBe(empty(patrolTask).inspectionPointId);
+    await expect
+      .poll(() => receivedOf('getTaskItemList').at(-1)?.fields?.inspectionPointId)
+      .toBe(empty(patrolTask).inspectionPointId);
     expect(await currentPage(page).locator('.Listnull').count()).toBe(0);
-    await go(page, `/ele/serviceReport/${empty(serviceTask).id}/${empty(serviceTask).inspectionPointId}/${serviceTask.id}/`);
+    await go(
+      page,
+      `/ele/serviceReport/${empty(serviceTask).id}/${empty(serviceTask).inspectionPointId}/${serviceTask.id}/`,
+    );
     await expectTitle(page, '维保线路');
     await expect.poll(() => currentPage(page).locator('.Listnull').textContent()).toBe('暂无数据');
     await page.context().close();
@@ -582,19 +578,35 @@ describe('the task map and list', () => {
     await listPane(page);
     const first = currentPage(page).locator('.job-row').first();
     expect(await first.locator('.chip').getAttribute('class')).toContain('color-1');
-    expect(await first.locator('.chip').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(60, 179, 113)');
-    expect(await currentPage(page).locator('.job-row').nth(2).locator('.chip').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 0, 0)');
+    expect(await first.locator('.chip').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(60, 179, 113)',
+    );
+    expect(
+      await currentPage(page)
+        .locator('.job-row')
+        .nth(2)
+        .locator('.chip')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 0, 0)');
     const statusNames = ['', '待接受', '待预约', '待开始', '作业中', '待验收', '已验收'];
     expect(await first.innerText()).toContain(`张建国 ${statusNames[byTitle('巡检任务 · 第1步 已发布待接受').status]}`);
     expect(await first.innerText()).toContain('2025-02-23 06:30:00');
-    for (const [index, kind] of [[0, 'patrol'], [1, 'service'], [2, 'other']] as const) {
+    for (const [index, kind] of [
+      [0, 'patrol'],
+      [1, 'service'],
+      [2, 'other'],
+    ] as const) {
       const title = (await currentPage(page).locator('.job-row-title').nth(index).textContent()) ?? '';
       const task = tasks().find((t) => title.endsWith(t.title))!;
       await currentPage(page).locator('.job-row').nth(index).tap();
       await expect.poll(async () => (await lastNav(page))?.url).toBe(`/ele/${kind}/${task.id}/`);
       if (kind !== 'other') {
         await expectTitle(page, kind === 'patrol' ? '巡检任务' : '维保任务');
-        await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+        await page.evaluate(() =>
+          (
+            document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+          ).f7View.router.back(),
+        );
         await expectTitle(page, '我的任务');
       }
     }
@@ -604,11 +616,20 @@ describe('the task map and list', () => {
   it('returning to the list appends the next page and rebuilds the customer filter', async () => {
     const page = await signedIn();
     await listPane(page);
-    const live = () => page.evaluate(() => (window as unknown as { __bmapMaps: { container: HTMLElement }[] }).__bmapMaps.map((m) => m.container.id || m.container.className));
+    const live = () =>
+      page.evaluate(() =>
+        (window as unknown as { __bmapMaps: { container: HTMLElement }[] }).__bmapMaps.map(
+          (m) => m.container.id || m.container.className,
+        ),
+      );
     expect(await live()).toEqual(['jobmap']);
     await currentPage(page).locator('.job-row').first().tap();
     await expectTitle(page, '巡检任务');
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await expectTitle(page, '我的任务');
     await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(20);
     // The map is made anew at the default centre; the former one and the task screen's are gone.
@@ -617,7 +638,18 @@ describe('the task map and list', () => {
     await currentPage(page).locator('.job-filter-customer').click();
     const names = await currentPage(page).locator('.sl-select-row:visible').allTextContents();
     expect(names.filter((n) => n.trim() === '所有客户')).toHaveLength(1);
-    expect(names.map((n) => n.trim())).toEqual(['所有客户', '朔澜科技园', '华南/东区配电站', '珠江新城写字楼', '白云制衣厂', '海珠医院', ...standIn.db.customers.slice(6).filter((c: { electricianId: string }) => c.electricianId === E1).map((c: { name: string }) => c.name)]);
+    expect(names.map((n) => n.trim())).toEqual([
+      '所有客户',
+      '朔澜科技园',
+      '华南/东区配电站',
+      '珠江新城写字楼',
+      '白云制衣厂',
+      '海珠医院',
+      ...standIn.db.customers
+        .slice(6)
+        .filter((c: { electricianId: string }) => c.electricianId === E1)
+        .map((c: { name: string }) => c.name),
+    ]);
     await page.context().close();
   });
 
@@ -628,17 +660,23 @@ describe('the task map and list', () => {
     await currentPage(page).locator('.tab-link', { hasText: '任务列表' }).click();
     await expect.poll(() => currentPage(page).locator('.job-row').count()).toBe(10);
     // Back from a task the next page is asked; it is held while the filter changes.
-    const hold = await holdAnswers(page, '/task/list');
+    const hold = await holdRequests(page, '/task/list');
     await currentPage(page).locator('.job-row').first().tap();
     await expectTitle(page, '巡检任务');
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } }
+      ).f7View.router.back(),
+    );
     await expect.poll(() => hold.held.length).toBe(1);
     const maps = receivedOf('getTaskMapList').length;
     await currentPage(page).locator('.job-filter-status').click();
     await currentPage(page).locator('.sl-select-row:visible', { hasText: '作业中' }).click();
     await expect.poll(() => hold.held.length).toBe(2);
     await hold.release();
-    await expect.poll(() => receivedOf('getTaskList').at(-1)?.fields).toEqual({ current: '1', size: '10', status: '4', taskType: '', customerId: '', electricianId: E1 });
+    await expect
+      .poll(() => receivedOf('getTaskList').at(-1)?.fields)
+      .toEqual({ current: '1', size: '10', status: '4', taskType: '', customerId: '', electricianId: E1 });
     await page.waitForTimeout(500);
     const statuses = await currentPage(page).locator('.job-row-who').allTextContents();
     expect(statuses).toHaveLength(10);
@@ -646,7 +684,13 @@ describe('the task map and list', () => {
     expect(await currentPage(page).locator('.job-filter-status').textContent()).toContain('作业中');
     // The map is asked again for the same area, without the filter.
     await expect.poll(() => receivedOf('getTaskMapList').length).toBeGreaterThan(maps);
-    expect(Object.keys(receivedOf('getTaskMapList').at(-1)!.fields!)).toEqual(['swLng', 'swLat', 'neLng', 'neLat', 'electricianId']);
+    expect(Object.keys(receivedOf('getTaskMapList').at(-1)!.fields!)).toEqual([
+      'swLng',
+      'swLat',
+      'neLng',
+      'neLat',
+      'electricianId',
+    ]);
     // Choosing the chosen entry again changes nothing.
     const lists = receivedOf('getTaskList').length;
     await currentPage(page).locator('.job-filter-status').click();
@@ -670,7 +714,9 @@ describe('the task map and list', () => {
     const label = currentPage(page).locator('#jobmap .BMapLabel');
     await expect.poll(() => label.count()).toBe(1);
     const first = (await page.evaluate(() => {
-      const m = (window as unknown as { __bmapMaps: { overlays: { label?: { content: string } }[] }[] }).__bmapMaps.at(-1)!;
+      const m = (window as unknown as { __bmapMaps: { overlays: { label?: { content: string } }[] }[] }).__bmapMaps.at(
+        -1,
+      )!;
       return m.overlays.find((o) => o.label)?.label?.content;
     }))!;
     expect(first).toContain('elemapbg.png');

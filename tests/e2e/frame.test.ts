@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, phoneContext, sessionFor, useStandIn } from './harness';
 import { go } from './common-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 /** The main view's router state, as the toolkit keeps it on the view element. */
 function viewState(page: Page) {
   return page.evaluate(() => {
-    const el = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string }; history: string[] } } }) | null;
+    const el = document.querySelector('.view-main') as
+      (Element & { f7View?: { router: { currentRoute: { path: string }; history: string[] } } }) | null;
     const router = el?.f7View?.router;
     return { path: router?.currentRoute?.path, history: router?.history.length };
   });
@@ -128,58 +119,87 @@ describe('overlays', () => {
     },
     ...(
       [
-        ['an action sheet', '.actions-modal.modal-in .actions-group', `app.actions.create({ buttons: [[{ text: '确定删除图片？', label: true }, { text: '确定' }], [{ text: '取消' }]] }).open()`],
-        ['a popover', '.popover.modal-in .popover-inner', `app.popover.create({ targetEl: document.querySelector('.page-current .sl-tabbar-tab'), content: '<div class="popover"><div class="popover-inner"><div class="list"><ul><li class="item-content">一</li><li class="item-content">二</li></ul></div></div></div>' }).open()`],
+        [
+          'an action sheet',
+          '.actions-modal.modal-in .actions-group',
+          `app.actions.create({ buttons: [[{ text: '确定删除图片？', label: true }, { text: '确定' }], [{ text: '取消' }]] }).open()`,
+        ],
+        [
+          'a popover',
+          '.popover.modal-in .popover-inner',
+          `app.popover.create({ targetEl: document.querySelector('.page-current .sl-tabbar-tab'), content: '<div class="popover"><div class="popover-inner"><div class="list"><ul><li class="item-content">一</li><li class="item-content">二</li></ul></div></div></div>' }).open()`,
+        ],
         ['the calendar', '.calendar.modal-in', `app.calendar.create({}).open()`],
-        ['a column picker', '.picker.modal-in', `app.picker.create({ toolbarCloseText: '确定', cols: [{ values: ['2026年', '2025年'] }, { values: ['1月', '2月'] }] }).open()`],
+        [
+          'a column picker',
+          '.picker.modal-in',
+          `app.picker.create({ toolbarCloseText: '确定', cols: [{ values: ['2026年', '2025年'] }, { values: ['1月', '2月'] }] }).open()`,
+        ],
       ] as const
     ).map(([name, surface, script]) => ({
       name,
       surface,
-      open: (page: Page) => page.evaluate((code) => {
-        const app = (document.querySelector('.view-main') as unknown as { f7View: { app: unknown } }).f7View.app;
-        new Function('app', code)(app);
-      }, script),
+      open: (page: Page) =>
+        page.evaluate((code) => {
+          const app = (document.querySelector('.view-main') as unknown as { f7View: { app: unknown } }).f7View.app;
+          new Function('app', code)(app);
+        }, script),
     })),
   ];
 
-  it.each(cases)('$name has a solid ground and lies, with its mask, over the page and its tab bar', async ({ surface, open }) => {
-    const context = await phoneContext(browser);
-    const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
-    await waitForPath(page, '/client/electricity/');
-    // The screens that use them bring the toolkit's parts along; the overlays then open over a tab page.
-    for (const path of ['/client/electricity/needService/1/', '/client/service/acceptance/1/', '/client/chartsMonitor/']) {
-      await go(page, path);
-      await waitForPath(page, path);
-    }
-    await page.waitForFunction(() => {
-      const app = (document.querySelector('.view-main') as unknown as { f7View: { app: Record<string, unknown> } }).f7View.app;
-      return ['actions', 'popover', 'calendar', 'picker'].every((part) => !!app[part]);
-    });
-    await go(page, '/client/electricity/', true);
-    await waitForPath(page, '/client/electricity/');
-    await page.locator('.page-current .sl-tabbar').waitFor();
-    await page.waitForTimeout(300);
+  it.each(cases)(
+    '$name has a solid ground and lies, with its mask, over the page and its tab bar',
+    async ({ surface, open }) => {
+      const context = await phoneContext(browser);
+      const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
+      await waitForPath(page, '/client/electricity/');
+      // The screens that use them bring the toolkit's parts along; the overlays then open over a tab page.
+      for (const path of [
+        '/client/electricity/needService/1/',
+        '/client/service/acceptance/1/',
+        '/client/chartsMonitor/',
+      ]) {
+        await go(page, path);
+        await waitForPath(page, path);
+      }
+      await page.waitForFunction(() => {
+        const app = (document.querySelector('.view-main') as unknown as { f7View: { app: Record<string, unknown> } })
+          .f7View.app;
+        return ['actions', 'popover', 'calendar', 'picker'].every((part) => !!app[part]);
+      });
+      await go(page, '/client/electricity/', true);
+      await waitForPath(page, '/client/electricity/');
+      await page.locator('.page-current .sl-tabbar').waitFor();
+      await page.waitForTimeout(300);
 
-    await open(page);
-    const box = page.locator(surface).first();
-    await box.waitFor();
-    await page.waitForTimeout(500);
-    const ground = await box.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { color: style.backgroundColor, filter: style.backdropFilter };
-    });
-    expect(ground.color).toBe('rgb(255, 255, 255)');
-    expect(ground.filter).toBe('none');
-    // Every point of the tab bar is covered: by the overlay itself or by the mask under it.
-    const tabbar = await page.locator('.page-current .sl-tabbar').boundingBox();
-    const covered = await page.evaluate(({ y, selector }) => [20, 100, 195, 290, 370].map((x) => {
-      const hit = document.elementFromPoint(x, y);
-      return !!hit && !hit.closest('.sl-tabbar') && !!hit.closest(`${selector}, .dialog, .actions-modal, .popover, .sheet-modal, [class*="backdrop"]`);
-    }), { y: tabbar!.y + tabbar!.height / 2, selector: surface });
-    expect(covered).toEqual([true, true, true, true, true]);
-    await context.close();
-  });
+      await open(page);
+      const box = page.locator(surface).first();
+      await box.waitFor();
+      await page.waitForTimeout(500);
+      const ground = await box.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { color: style.backgroundColor, filter: style.backdropFilter };
+      });
+      expect(ground.color).toBe('rgb(255, 255, 255)');
+      expect(ground.filter).toBe('none');
+      // Every point of the tab bar is covered: by the overlay itself or by the mask under it.
+      const tabbar = await page.locator('.page-current .sl-tabbar').boundingBox();
+      const covered = await page.evaluate(
+        ({ y, selector }) =>
+          [20, 100, 195, 290, 370].map((x) => {
+            const hit = document.elementFromPoint(x, y);
+            return (
+              !!hit &&
+              !hit.closest('.sl-tabbar') &&
+              !!hit.closest(`${selector}, .dialog, .actions-modal, .popover, .sheet-modal, [class*="backdrop"]`)
+            );
+          }),
+        { y: tabbar!.y + tabbar!.height / 2, selector: surface },
+      );
+      expect(covered).toEqual([true, true, true, true, true]);
+      await context.close();
+    },
+  );
 });
 
 describe('the navigation bar', () => {
@@ -193,7 +213,9 @@ describe('the navigation bar', () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, account) });
     await page.locator('.view-main > .page').first().waitFor();
-    await page.waitForFunction(() => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown }).f7View);
+    await page.waitForFunction(
+      () => !!(document.querySelector('.view-main') as unknown as { f7View?: unknown }).f7View,
+    );
     await go(page, path, true);
     await waitForPath(page, path);
     const link = page.locator('.page-current .navbar .right a', { hasText: text }).first();

@@ -1,27 +1,18 @@
 // Pages stay alive exactly as long as they are on the history stack: round trips home → task
 // screen → check list → back → back keep the home page itself (its map included) and free every
 // task screen and check list they left; a cleared history (a tab tap) then frees the home too.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { expect, it } from 'vitest';
+import { currentPage, openApp, phoneContext, sessionFor, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 interface Held {
   __held: WeakRef<Element>[];
   __home: Element;
 }
-type RouterView = HTMLElement & { f7View: { router: { navigate(path: string): void; back(): void; currentRoute: { path: string } } } };
+type RouterView = HTMLElement & {
+  f7View: { router: { navigate(path: string): void; back(): void; currentRoute: { path: string } } };
+};
 
 it('keeps the stacked pages and frees those that left the stack', async () => {
   const context = await phoneContext(browser);
@@ -37,10 +28,14 @@ it('keeps the stacked pages and frees those that left the stack', async () => {
     (window as unknown as Held).__home = document.querySelector('.view-main > .page-current')!;
   });
 
-  const path = () => page.evaluate(() => (document.querySelector('.view-main') as RouterView).f7View.router.currentRoute.path);
+  const path = () =>
+    page.evaluate(() => (document.querySelector('.view-main') as RouterView).f7View.router.currentRoute.path);
   const pages = () => page.locator('.view-main > .page').count();
   for (let trip = 0; trip < 3; trip += 1) {
-    await page.evaluate((to) => (document.querySelector('.view-main') as RouterView).f7View.router.navigate(to), `/ele/patrol/${task.id}/`);
+    await page.evaluate(
+      (to) => (document.querySelector('.view-main') as RouterView).f7View.router.navigate(to),
+      `/ele/patrol/${task.id}/`,
+    );
     await expect.poll(path).toMatch(/^\/ele\/patrol\//);
     await currentPage(page).locator('.task-template').first().waitFor();
     await page.evaluate(() => {
@@ -61,13 +56,19 @@ it('keeps the stacked pages and frees those that left the stack', async () => {
     await page.evaluate(() => (document.querySelector('.view-main') as RouterView).f7View.router.back());
     await expect.poll(path).toBe('/ele/client/clientMap/');
     await expect.poll(pages).toBe(1);
-    expect(await page.evaluate(() => document.querySelector('.view-main > .page-current') === (window as unknown as Held).__home)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.querySelector('.view-main > .page-current') === (window as unknown as Held).__home,
+      ),
+    ).toBe(true);
   }
 
   const cdp = await context.newCDPSession(page);
   const alive = async () => {
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    return page.evaluate(() => (window as unknown as Held).__held.map((ref) => ref.deref()?.className ?? null).filter((name) => name !== null));
+    return page.evaluate(() =>
+      (window as unknown as Held).__held.map((ref) => ref.deref()?.className ?? null).filter((name) => name !== null),
+    );
   };
   expect(await page.evaluate(() => (window as unknown as Held).__held.length)).toBe(6);
   // A page's last frame may still be settling right after the back step.

@@ -39,16 +39,22 @@ export interface Rule {
   make(seed: Json): Outcome | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
 const isList = Array.isArray;
 const isIdName = (name: string) => name === 'id' || /(Id|ID|_id)$/.test(name);
-const isAddressName = (name: string) => /url|photo|logo|image|img|pic|banner|thumb|attachment|avatar|href|link|key$/i.test(name);
+const isAddressName = (name: string) =>
+  /url|photo|logo|image|img|pic|banner|thumb|attachment|avatar|href|link|key$/i.test(name);
 
 const ok = (value: Json): Outcome => ({ kind: 'answer', status: 200, body: stringify(value) ?? '' });
 const raw = (status: number, body: string): Outcome => ({ kind: 'answer', status, body });
 
 /** A copy of `value` with every record passed through `fix` (deepest first), or null when nothing changed. */
-function rewrite(value: Json, fix: (record: Record<string, unknown>, changed: () => void) => Record<string, unknown>, lists?: (list: unknown[], changed: () => void) => unknown[]): Json | null {
+function rewrite(
+  value: Json,
+  fix: (record: Record<string, unknown>, changed: () => void) => Record<string, unknown>,
+  lists?: (list: unknown[], changed: () => void) => unknown[],
+): Json | null {
   let touched = false;
   const changed = () => {
     touched = true;
@@ -86,38 +92,68 @@ export const RULES: Rule[] = [
   {
     id: 'lists as records',
     usesSeed: true,
-    make: (seed) => (isRecord(seed) ? orSkip(rewrite(seed, (r, changed) => {
-      for (const [k, v] of Object.entries(r)) if (isList(v)) { r[k] = {}; changed(); }
-      return r;
-    })) : null),
+    make: (seed) =>
+      isRecord(seed)
+        ? orSkip(
+            rewrite(seed, (r, changed) => {
+              for (const [k, v] of Object.entries(r))
+                if (isList(v)) {
+                  r[k] = {};
+                  changed();
+                }
+              return r;
+            }),
+          )
+        : null,
   },
   { id: 'number', make: () => raw(200, '7') },
   { id: 'text', make: () => raw(200, JSON.stringify(HOSTILE)) },
   {
     id: 'null fields',
     usesSeed: true,
-    make: (seed) => orSkip(rewrite(seed, (r, changed) => {
-      for (const [k, v] of Object.entries(r)) if (scalar(v) && v !== null) { r[k] = null; changed(); }
-      return r;
-    })),
+    make: (seed) =>
+      orSkip(
+        rewrite(seed, (r, changed) => {
+          for (const [k, v] of Object.entries(r))
+            if (scalar(v) && v !== null) {
+              r[k] = null;
+              changed();
+            }
+          return r;
+        }),
+      ),
   },
   {
     id: 'missing fields',
     usesSeed: true,
     // Only lists of records stay, so that the records inside them are reached too.
-    make: (seed) => orSkip(rewrite(seed, (r, changed) => {
-      for (const [k, v] of Object.entries(r)) if (!(isList(v) && v.some(isRecord))) { delete r[k]; changed(); }
-      return r;
-    })),
+    make: (seed) =>
+      orSkip(
+        rewrite(seed, (r, changed) => {
+          for (const [k, v] of Object.entries(r))
+            if (!(isList(v) && v.some(isRecord))) {
+              delete r[k];
+              changed();
+            }
+          return r;
+        }),
+      ),
   },
   {
     id: 'non-records in lists',
     usesSeed: true,
-    make: (seed) => orSkip(rewrite(seed, (r) => r, (list, changed) => {
-      if (!list.some(isRecord)) return list;
-      changed();
-      return [null, 1, 'a', ...list.slice(0, 1), [], ...list.slice(1), null];
-    })),
+    make: (seed) =>
+      orSkip(
+        rewrite(
+          seed,
+          (r) => r,
+          (list, changed) => {
+            if (!list.some(isRecord)) return list;
+            changed();
+            return [null, 1, 'a', ...list.slice(0, 1), [], ...list.slice(1), null];
+          },
+        ),
+      ),
   },
   {
     id: '19-digit ids',
@@ -144,12 +180,17 @@ export const RULES: Rule[] = [
     usesSeed: true,
     make: (seed) => {
       if (typeof seed === 'string') return ok(LONG_TEXT);
-      return orSkip(rewrite(seed, (r, changed) => {
-        for (const [k, v] of Object.entries(r)) {
-          if (typeof v === 'string' && !isIdName(k)) { r[k] = isAddressName(k) ? SCRIPT_ADDRESS : LONG_TEXT; changed(); }
-        }
-        return r;
-      }));
+      return orSkip(
+        rewrite(seed, (r, changed) => {
+          for (const [k, v] of Object.entries(r)) {
+            if (typeof v === 'string' && !isIdName(k)) {
+              r[k] = isAddressName(k) ? SCRIPT_ADDRESS : LONG_TEXT;
+              changed();
+            }
+          }
+          return r;
+        }),
+      );
     },
   },
   {
@@ -166,7 +207,9 @@ export const RULES: Rule[] = [
           return Array.from({ length: 5000 }, (_, i) => {
             const row: Record<string, unknown> = { ...model };
             // The first row keeps its ids, so that what the screen asks next about it is answered.
-            if (i > 0) for (const [k, x] of Object.entries(row)) if (isIdName(k) && (typeof x === 'string' || isLosslessNumber(x))) row[k] = `${String(x)}${i}`;
+            if (i > 0)
+              for (const [k, x] of Object.entries(row))
+                if (isIdName(k) && (typeof x === 'string' || isLosslessNumber(x))) row[k] = `${String(x)}${i}`;
             return row;
           });
         }
@@ -183,8 +226,18 @@ export const RULES: Rule[] = [
 ];
 
 /** The rules for a request that an action sends: its answer is read for success only. */
-export const ACTION_RULES = RULES.filter((r) => ['500 with message', '500 without message', 'invalid JSON', 'null', 'number', 'text', 'aborted', 'late refusal past leaving'].includes(r.id))
-  .concat([{ id: 'answer past a second tap', make: () => ({ kind: 'late', after: 'tap', then: 'refusal' }) }]);
+export const ACTION_RULES = RULES.filter((r) =>
+  [
+    '500 with message',
+    '500 without message',
+    'invalid JSON',
+    'null',
+    'number',
+    'text',
+    'aborted',
+    'late refusal past leaving',
+  ].includes(r.id),
+).concat([{ id: 'answer past a second tap', make: () => ({ kind: 'late', after: 'tap', then: 'refusal' }) }]);
 
 /** Parses the stand-in's answer keeping every digit of its ids. */
 export function parseSeed(text: string): Json {

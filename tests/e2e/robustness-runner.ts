@@ -1,13 +1,23 @@
 // The runner of the robustness suite: one phone page per user type, each case making its screen
 // afresh with one request answered by one rule, then checking what the user is left with.
 import { appendFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { openApp, phoneContext, sessionFor, until, useStandIn, type StandIn } from './harness';
 import { api, type ApiKey } from '../../src/services/endpoints';
 import { UNKNOWN_ERROR } from '../../src/services/api';
-import { ACTION_RULES, REFUSAL, RULES, roundedIn, XSS_FLAG, parseSeed, type Json, type Outcome, type Rule } from './robustness-rules';
-import { KNOWN_FAULTS, SCREENS, type Act, type Screen, type Tell, type UserType } from './robustness-table';
+import {
+  ACTION_RULES,
+  REFUSAL,
+  RULES,
+  roundedIn,
+  XSS_FLAG,
+  parseSeed,
+  type Json,
+  type Outcome,
+  type Rule,
+} from './robustness-rules';
+import { SCREENS, type Act, type Screen, type Tell, type UserType } from './robustness-table';
 
 const ACCOUNTS: Record<UserType, string> = { elec: 'dg001', user: 'kh001' };
 /** The page under every pushed screen: the personal centre, a tab screen of both user types. */
@@ -18,7 +28,8 @@ const CASE_LIMIT_MS = 10000;
 const LONG_TASK_LIMIT_MS = 2500;
 
 const KEY_OF_PATH = new Map<string, ApiKey>();
-for (const [key, path] of Object.entries(api) as [ApiKey, string][]) if (!KEY_OF_PATH.has(path)) KEY_OF_PATH.set(path, key);
+for (const [key, path] of Object.entries(api) as [ApiKey, string][])
+  if (!KEY_OF_PATH.has(path)) KEY_OF_PATH.set(path, key);
 // Two keys share the alarm list's path; the app sends it as this one.
 KEY_OF_PATH.set(api.getAlarmList, 'getAlarmList');
 
@@ -62,20 +73,21 @@ const safeDecode = (body: string) => {
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await sleep(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function release(route: Route, outcome: Outcome | null, seed: { status: number; body: string } | undefined): Promise<void> {
-  if (!outcome) return route.fulfill({ status: seed?.status ?? 200, contentType: 'application/json', body: seed?.body ?? '' });
+function release(
+  route: Route,
+  outcome: Outcome | null,
+  seed: { status: number; body: string } | undefined,
+): Promise<void> {
+  if (!outcome)
+    return route.fulfill({ status: seed?.status ?? 200, contentType: 'application/json', body: seed?.body ?? '' });
   if (outcome.kind === 'abort') return route.abort('failed');
   if (outcome.kind === 'late') {
-    if (outcome.then === 'refusal') return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: REFUSAL }) });
+    if (outcome.then === 'refusal')
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: REFUSAL }),
+      });
     return route.fulfill({ status: seed?.status ?? 200, contentType: 'application/json', body: seed?.body ?? '' });
   }
   return route.fulfill({ status: outcome.status, contentType: 'application/json', body: outcome.body });
@@ -100,7 +112,16 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
       // no long-task timing in this browser
     }
   });
-  const session: Session = { page: undefined as unknown as Page, errors: [], sent: [], inflight: new Set(), topNavigations: 0, aliases: new Map(), healthy: true, cases: 0 };
+  const session: Session = {
+    page: undefined as unknown as Page,
+    errors: [],
+    sent: [],
+    inflight: new Set(),
+    topNavigations: 0,
+    aliases: new Map(),
+    healthy: true,
+    cases: 0,
+  };
   // The page is opened on the base screen, signed in.
   const page = await openApp(context, standIn, { user: record });
   session.page = page;
@@ -108,7 +129,14 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
     session.errors.push('the page crashed');
     session.healthy = false;
   });
-  page.on('pageerror', (error) => session.errors.push(String(error?.stack ?? error).split('\n').slice(0, 3).join(' | ')));
+  page.on('pageerror', (error) =>
+    session.errors.push(
+      String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 3)
+        .join(' | '),
+    ),
+  );
   page.on('dialog', (d) => {
     session.errors.push(`system dialog: ${d.message()}`);
     void d.dismiss();
@@ -131,7 +159,11 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
     if (!armed || armed.key !== key || (armed.firstOnly && armed.hits > 0)) {
       // A request about a made-up id goes to the stand-in about the id it stands for.
       const body = request.postData();
-      if (body && session.aliases.size && request.headers()['content-type']?.startsWith('application/x-www-form-urlencoded')) {
+      if (
+        body &&
+        session.aliases.size &&
+        request.headers()['content-type']?.startsWith('application/x-www-form-urlencoded')
+      ) {
         let postData = body;
         for (const [made, seedId] of session.aliases) postData = postData.split(made).join(encodeURIComponent(seedId));
         if (postData !== body) return route.continue({ postData }).catch(() => undefined);
@@ -148,7 +180,8 @@ async function openSession(browser: Browser, standIn: StandIn, user: UserType): 
     if (seed) armed.seed = parseSeed(seed.body);
     const outcome = armed.outcome(armed.seed);
     if (!outcome) armed.inapplicable = true;
-    if (outcome?.kind === 'answer' && outcome.aliases) for (const [made, seedId] of outcome.aliases) session.aliases.set(made, seedId);
+    if (outcome?.kind === 'answer' && outcome.aliases)
+      for (const [made, seedId] of outcome.aliases) session.aliases.set(made, seedId);
     if (armed.gate) {
       armed.held += 1;
       armed.holding.add(request);
@@ -180,7 +213,11 @@ interface Look {
 function look(page: Page): Promise<Look> {
   return page.evaluate((flag) => {
     const w = window as unknown as Record<string, unknown>;
-    const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string }; history: string[] } } }).f7View;
+    const view = (
+      document.querySelector('.view-main') as unknown as {
+        f7View: { router: { currentRoute: { url: string }; history: string[] } };
+      }
+    ).f7View;
     const current = document.querySelector('.view-main > .page.page-current') as HTMLElement | null;
     const visible = (el: Element | null | undefined): boolean => {
       if (!el) return false;
@@ -189,18 +226,24 @@ function look(page: Page): Promise<Look> {
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
     };
     const tabbar = current?.querySelector('.sl-tabbar');
-    const navbar = current?.querySelector('.navbar') ?? (current?.previousElementSibling?.classList.contains('navbar') ? current.previousElementSibling : null);
+    const navbar =
+      current?.querySelector('.navbar') ??
+      (current?.previousElementSibling?.classList.contains('navbar') ? current.previousElementSibling : null);
     const sideways: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth + 1) sideways.push(`document ${document.documentElement.scrollWidth}`);
+    if (document.documentElement.scrollWidth > window.innerWidth + 1)
+      sideways.push(`document ${document.documentElement.scrollWidth}`);
     for (const box of current ? [current, ...current.querySelectorAll('.page-content')] : []) {
       const el = box as HTMLElement;
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden') sideways.push(`${el.className.split(' ')[0]} ${el.scrollWidth}>${el.clientWidth}`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'hidden')
+        sideways.push(`${el.className.split(' ')[0]} ${el.scrollWidth}>${el.clientWidth}`);
     }
     const dialogs = [...document.querySelectorAll('.dialog.modal-in')].map((d) => ({
       title: (d.querySelector('.dialog-title')?.textContent ?? '').trim(),
       text: (d.querySelector('.dialog-text')?.textContent ?? '').trim(),
     }));
-    const loading = [...document.querySelectorAll('.sl-home-loading, .preloader-modal, .dialog-preloader')].some((el) => visible(el) && !!current?.contains(el));
+    const loading = [...document.querySelectorAll('.sl-home-loading, .preloader-modal, .dialog-preloader')].some(
+      (el) => visible(el) && !!current?.contains(el),
+    );
     return {
       path: view.router.currentRoute.url,
       historyLength: view.router.history.length,
@@ -210,7 +253,8 @@ function look(page: Page): Promise<Look> {
       sideways,
       xss: w[flag],
       opened: (w.__opened as string[]).slice(),
-      browser: ((w.__bridgeLog as { call: string }[] | undefined) ?? []).filter((c) => c.call === 'InAppBrowser.open').length,
+      browser: ((w.__bridgeLog as { call: string }[] | undefined) ?? []).filter((c) => c.call === 'InAppBrowser.open')
+        .length,
       dialogs,
       sheets: document.querySelectorAll('.actions-modal.modal-in').length,
       loading,
@@ -237,10 +281,16 @@ async function settle(session: Session, maxDialogs: { n: number }): Promise<void
   let quiet = 0;
   const end = Date.now() + CASE_LIMIT_MS;
   while (quiet < 2) {
-    if (Date.now() > end) throw new Error(`the screen did not settle: ${[...session.inflight].length} requests under way`);
+    if (Date.now() > end)
+      throw new Error(`the screen did not settle: ${[...session.inflight].length} requests under way`);
     await sleep(SETTLE_MS / 2);
     const open = await session.page.evaluate(
-      () => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(document.querySelectorAll('.dialog.modal-in').length)))),
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(document.querySelectorAll('.dialog.modal-in').length)),
+          ),
+        ),
     );
     maxDialogs.n = Math.max(maxDialogs.n, open);
     const holding = session.armed?.holding;
@@ -252,12 +302,30 @@ async function settle(session: Session, maxDialogs: { n: number }): Promise<void
 async function closeOverlays(page: Page): Promise<void> {
   // Tapped as a user taps them, one after the other, the topmost first.
   for (let i = 0; i < 5 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
-    await page.locator('.dialog.modal-in').last().locator('.dialog-button').last().tap({ timeout: 2000 }).catch(() => undefined);
+    await page
+      .locator('.dialog.modal-in')
+      .last()
+      .locator('.dialog-button')
+      .last()
+      .tap({ timeout: 2000 })
+      .catch(() => undefined);
     await sleep(30);
   }
-  if (await page.locator('.actions-modal.modal-in').count()) await page.locator('.actions-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 }, timeout: 2000 }).catch(() => undefined);
-  await until(() => page.evaluate(() => document.querySelectorAll('.modal-in, .backdrop-in').length === 0), 'the dialogs to close', 3000).catch(async () => {
-    const left = await page.evaluate(() => [...document.querySelectorAll('.modal-in, .backdrop-in')].map((el) => `${el.className}: ${(el.textContent ?? '').slice(0, 40)}`));
+  if (await page.locator('.actions-modal.modal-in').count())
+    await page
+      .locator('.actions-backdrop.backdrop-in')
+      .tap({ position: { x: 10, y: 10 }, timeout: 2000 })
+      .catch(() => undefined);
+  await until(
+    () => page.evaluate(() => document.querySelectorAll('.modal-in, .backdrop-in').length === 0),
+    'the dialogs to close',
+    3000,
+  ).catch(async () => {
+    const left = await page.evaluate(() =>
+      [...document.querySelectorAll('.modal-in, .backdrop-in')].map(
+        (el) => `${el.className}: ${(el.textContent ?? '').slice(0, 40)}`,
+      ),
+    );
     throw new Error(`still open: ${left.join(' | ')}`);
   });
 }
@@ -265,9 +333,14 @@ async function closeOverlays(page: Page): Promise<void> {
 function navigate(page: Page, path: string, how: 'root' | 'push'): Promise<void> {
   return page.evaluate(
     ([target, mode]) => {
-      const router = (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string }; navigate(p: string, o: object): void } } }).f7View.router;
+      const router = (
+        document.querySelector('.view-main') as unknown as {
+          f7View: { router: { currentRoute: { url: string }; navigate(p: string, o: object): void } };
+        }
+      ).f7View.router;
       if (mode === 'push') router.navigate(target, { animate: false });
-      else if (router.currentRoute.url === target) router.navigate(target, { reloadCurrent: true, clearPreviousHistory: true, animate: false });
+      else if (router.currentRoute.url === target)
+        router.navigate(target, { reloadCurrent: true, clearPreviousHistory: true, animate: false });
       else router.navigate(target, { clearPreviousHistory: true, reloadAll: true, animate: false });
     },
     [path, how] as const,
@@ -276,13 +349,26 @@ function navigate(page: Page, path: string, how: 'root' | 'push'): Promise<void>
 
 /** Scrolls a list box to its end, as the user does to ask for a page. */
 const scrollToEnd = (page: Page, selector: string) =>
-  page.locator('.view-main > .page.page-current').locator(selector).first().evaluate((box) => {
-    box.scrollTop = box.scrollHeight;
-    box.dispatchEvent(new Event('scroll'));
-  }).catch(() => undefined);
+  page
+    .locator('.view-main > .page.page-current')
+    .locator(selector)
+    .first()
+    .evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+      box.dispatchEvent(new Event('scroll'));
+    })
+    .catch(() => undefined);
 
-const back = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
-const currentPath = (page: Page) => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url);
+const back = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back(),
+  );
+const currentPath = (page: Page) =>
+  page.evaluate(
+    () =>
+      (document.querySelector('.view-main') as unknown as { f7View: { router: { currentRoute: { url: string } } } })
+        .f7View.router.currentRoute.url,
+  );
 
 /** How a rule fails a request as the screen sees it: with the refusal's message, without one, or not at all. */
 function failureOf(outcome: Outcome | null, rule: Rule): false | 'refusal' | 'unanswered' {
@@ -298,27 +384,21 @@ export interface Suite {
 
 /** Defines the cases of the chosen screens: each request with each rule, each action with each action rule. */
 export function defineRobustness({ screens }: Suite): void {
-  let standIn: StandIn;
-  let browser: Browser;
+  const { standIn, browser } = useStandIn();
   const sessions = new Map<UserType, Session>();
   const baseline = new Map<string, number>();
   /** each request's seed answer, so that a rule with nothing to change is skipped without a run */
   const seeds = new Map<string, Json>();
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
-
   async function sessionOf(user: UserType): Promise<Session> {
     const known = sessions.get(user);
     if (known?.healthy && known.cases++ < 80) return known;
     // A hung page may not even close: it is left to the browser's end.
-    if (known) void known.page.context().close().catch(() => undefined);
+    if (known)
+      void known.page
+        .context()
+        .close()
+        .catch(() => undefined);
     const fresh = await openSession(browser, standIn, user);
     sessions.set(user, fresh);
     return fresh;
@@ -329,7 +409,11 @@ export function defineRobustness({ screens }: Suite): void {
     const { page } = session;
     session.armed = undefined;
     await closeOverlays(page);
-    const history = await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history.map((u) => u.split('?')[0]));
+    const history = await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }
+      ).f7View.router.history.map((u) => u.split('?')[0]),
+    );
     if (history.length !== 1 || history[0] !== BASE) {
       if (history.length === 2 && history[0] === BASE) await back(page);
       else await navigate(page, BASE, 'root');
@@ -353,7 +437,18 @@ export function defineRobustness({ screens }: Suite): void {
   }
 
   /** The checks every case ends with. */
-  async function check(session: Session, expectation: { tell?: Tell; failed: false | 'refusal' | 'unanswered'; typed?: { selector: string; text: string }; shown: string; maxDialogs: number; keyCount?: [ApiKey, number, number]; success?: string }): Promise<void> {
+  async function check(
+    session: Session,
+    expectation: {
+      tell?: Tell;
+      failed: false | 'refusal' | 'unanswered';
+      typed?: { selector: string; text: string };
+      shown: string;
+      maxDialogs: number;
+      keyCount?: [ApiKey, number, number];
+      success?: string;
+    },
+  ): Promise<void> {
     const { page } = session;
     const seen = await look(page);
     const problems: string[] = [];
@@ -364,7 +459,10 @@ export function defineRobustness({ screens }: Suite): void {
     if (expectation.maxDialogs > 1) problems.push(`${expectation.maxDialogs} alerts stacked`);
     if (seen.sideways.length) problems.push(`scrolls sideways: ${seen.sideways.join(', ')}`);
     if (seen.longest > LONG_TASK_LIMIT_MS) problems.push(`a main-thread task of ${Math.round(seen.longest)} ms`);
-    if (expectation.keyCount && expectation.keyCount[1] > expectation.keyCount[2]) problems.push(`${expectation.keyCount[0]} sent ${expectation.keyCount[1]} times (at most ${expectation.keyCount[2]})`);
+    if (expectation.keyCount && expectation.keyCount[1] > expectation.keyCount[2])
+      problems.push(
+        `${expectation.keyCount[0]} sent ${expectation.keyCount[1]} times (at most ${expectation.keyCount[2]})`,
+      );
 
     const tell = expectation.tell;
     if (tell === 'login' && expectation.failed) {
@@ -376,61 +474,91 @@ export function defineRobustness({ screens }: Suite): void {
     const wantAlert = tell && tell !== 'login' && expectation.failed ? tell : undefined;
     if (wantAlert) {
       const text = expectation.failed === 'refusal' ? REFUSAL : UNKNOWN_ERROR;
-      if (seen.dialogs.length !== 1) problems.push(`${seen.dialogs.length} alerts instead of one under "${wantAlert.title}"`);
+      if (seen.dialogs.length !== 1)
+        problems.push(`${seen.dialogs.length} alerts instead of one under "${wantAlert.title}"`);
       else if (seen.dialogs[0].title !== wantAlert.title || seen.dialogs[0].text !== text)
-        problems.push(`alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}" instead of "${wantAlert.title}" "${text.slice(0, 80)}"`);
+        problems.push(
+          `alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}" instead of "${wantAlert.title}" "${text.slice(0, 80)}"`,
+        );
     } else if (expectation.success) {
-      if (seen.dialogs.length !== 1 || seen.dialogs[0].text !== expectation.success) problems.push(`alerts ${JSON.stringify(seen.dialogs.map((d) => d.text.slice(0, 60)))} instead of "${expectation.success}"`);
-    } else if (tell && tell !== 'login' && tell.unreadable && seen.dialogs.length === 1 && seen.dialogs[0].title === tell.title && seen.dialogs[0].text === tell.unreadable) {
+      if (seen.dialogs.length !== 1 || seen.dialogs[0].text !== expectation.success)
+        problems.push(
+          `alerts ${JSON.stringify(seen.dialogs.map((d) => d.text.slice(0, 60)))} instead of "${expectation.success}"`,
+        );
+    } else if (
+      tell &&
+      tell !== 'login' &&
+      tell.unreadable &&
+      seen.dialogs.length === 1 &&
+      seen.dialogs[0].title === tell.title &&
+      seen.dialogs[0].text === tell.unreadable
+    ) {
       // an unreadable answer reported as a failure
-    } else if (seen.dialogs.length) problems.push(`unexpected alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}"`);
+    } else if (seen.dialogs.length)
+      problems.push(`unexpected alert "${seen.dialogs[0].title}" "${seen.dialogs[0].text.slice(0, 80)}"`);
 
     if (seen.text === 0 && seen.media === 0) problems.push('blank screen');
     if (!seen.bar) problems.push('no navigation bar or tab bar');
-    await closeOverlays(page).catch((error) => problems.push(`an alert would not close (${String(error).slice(0, 160)})`));
+    await closeOverlays(page).catch((error) =>
+      problems.push(`an alert would not close (${String(error).slice(0, 160)})`),
+    );
     if (seen.loading) problems.push('a loading overlay stays');
-    if (!(await until(() => barReachable(page), 'the bar', 1500).then(() => true, () => false))) problems.push('the bar cannot be tapped');
+    if (
+      !(await until(() => barReachable(page), 'the bar', 1500).then(
+        () => true,
+        () => false,
+      ))
+    )
+      problems.push('the bar cannot be tapped');
     if (expectation.typed && seen.path === expectation.shown) {
-      const values = await page.locator('.view-main > .page.page-current').locator(expectation.typed.selector).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-      if (!values.length || values.some((v) => v !== expectation.typed!.text)) problems.push(`typed text lost: ${JSON.stringify(values)}`);
+      const values = await page
+        .locator('.view-main > .page.page-current')
+        .locator(expectation.typed.selector)
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      if (!values.length || values.some((v) => v !== expectation.typed!.text))
+        problems.push(`typed text lost: ${JSON.stringify(values)}`);
     }
     const rounded = session.sent.find((s) => roundedIn(safeDecode(s.body)));
     if (rounded) problems.push(`an id went out rounded in ${rounded.key}`);
     if (problems.length) {
       session.healthy = false;
-      if (process.env.ROBUSTNESS_LOG) appendFileSync(process.env.ROBUSTNESS_LOG, `${expect.getState().currentTestName}\t${problems.join(' ;; ')}\n`);
+      if (process.env.ROBUSTNESS_LOG)
+        appendFileSync(process.env.ROBUSTNESS_LOG, `${expect.getState().currentTestName}\t${problems.join(' ;; ')}\n`);
     }
     expect(problems).toEqual([]);
   }
 
   function runCase(screen: Screen, caseId: string, body: (session: Session) => Promise<'skip' | void>) {
     const name = caseId.split(' / ').slice(1).join(' / ');
-    // A known fault is listed, not run: it is being mended on its screen, and some of them hang a page.
-    if (KNOWN_FAULTS.includes(caseId)) {
-      it.skip(`known fault: ${name}`, () => undefined);
-      return;
-    }
-    it(name, async (ctx) => {
-      const session = await sessionOf(screen.user);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // A page that hangs (a renderer busy for good) fails its case instead of the whole file.
-      const hung = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the page hung')), CASE_LIMIT_MS * 1.5);
-      });
-      let outcome: 'skip' | void;
-      try {
-        outcome = await Promise.race([body(session), hung]);
-      } catch (error) {
-        session.healthy = false;
-        if (process.env.ROBUSTNESS_LOG && !/AssertionError|skipped/.test(String(error))) appendFileSync(process.env.ROBUSTNESS_LOG, `${expect.getState().currentTestName}\t${String(error).split('\n')[0]}\n`);
-        throw error;
-      } finally {
-        clearTimeout(timer);
-        session.armed = undefined;
-      }
-      // The seed gives this rule nothing to change.
-      if (outcome === 'skip') ctx.skip();
-    }, CASE_LIMIT_MS * 2);
+    it(
+      name,
+      async (ctx) => {
+        const session = await sessionOf(screen.user);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        // A page that hangs (a renderer busy for good) fails its case instead of the whole file.
+        const hung = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('the page hung')), CASE_LIMIT_MS * 1.5);
+        });
+        let outcome: 'skip' | void;
+        try {
+          outcome = await Promise.race([body(session), hung]);
+        } catch (error) {
+          session.healthy = false;
+          if (process.env.ROBUSTNESS_LOG && !/AssertionError|skipped/.test(String(error)))
+            appendFileSync(
+              process.env.ROBUSTNESS_LOG,
+              `${expect.getState().currentTestName}\t${String(error).split('\n')[0]}\n`,
+            );
+          throw error;
+        } finally {
+          clearTimeout(timer);
+          session.armed = undefined;
+        }
+        // The seed gives this rule nothing to change.
+        if (outcome === 'skip') ctx.skip();
+      },
+      CASE_LIMIT_MS * 2,
+    );
   }
 
   for (const screen of SCREENS.filter(screens)) {
@@ -442,7 +570,9 @@ export function defineRobustness({ screens }: Suite): void {
       }
       for (const act of screen.acts ?? []) {
         for (const rule of ACTION_RULES) {
-          runCase(screen, `${screen.id} / ${act.key} / ${rule.id}`, (session) => actionCase(session, screen, act, rule));
+          runCase(screen, `${screen.id} / ${act.key} / ${rule.id}`, (session) =>
+            actionCase(session, screen, act, rule),
+          );
         }
       }
     });
@@ -460,7 +590,17 @@ export function defineRobustness({ screens }: Suite): void {
     const typed = screen.typed && screen.typed.during.includes(key) ? screen.typed : undefined;
     let open_: () => void = () => undefined;
     const gate = late || typed ? new Promise<void>((r) => (open_ = r)) : undefined;
-    const armed: Armed = { key, outcome: rule.make, usesSeed: !!rule.usesSeed, gate, firstOnly: !!late, hits: 0, held: 0, holding: new Set(), inapplicable: false };
+    const armed: Armed = {
+      key,
+      outcome: rule.make,
+      usesSeed: !!rule.usesSeed,
+      gate,
+      firstOnly: !!late,
+      hits: 0,
+      held: 0,
+      holding: new Set(),
+      inapplicable: false,
+    };
     session.armed = armed;
     const path = screen.path(standIn.db);
     await open(session, screen);
@@ -506,7 +646,8 @@ export function defineRobustness({ screens }: Suite): void {
     const maxDialogs = { n: 0 };
     open_();
     await settle(session, maxDialogs);
-    if (armed.seedStatus !== undefined && armed.seedStatus >= 300) throw new Error(`the stand-in refused ${key} (${armed.seedStatus}): the table's path is wrong`);
+    if (armed.seedStatus !== undefined && armed.seedStatus >= 300)
+      throw new Error(`the stand-in refused ${key} (${armed.seedStatus}): the table's path is wrong`);
     if (armed.inapplicable) return 'skip';
     if (rule.id === 'seed') baseline.set(caseKey, count());
     const once = baseline.get(caseKey) ?? 1;
@@ -541,7 +682,17 @@ export function defineRobustness({ screens }: Suite): void {
     const late = outcome?.kind === 'late' ? outcome : undefined;
     let open_: () => void = () => undefined;
     const gate = late ? new Promise<void>((r) => (open_ = r)) : undefined;
-    const armed: Armed = { key: act.key, outcome: rule.make, usesSeed: false, gate, firstOnly: false, hits: 0, held: 0, holding: new Set(), inapplicable: false };
+    const armed: Armed = {
+      key: act.key,
+      outcome: rule.make,
+      usesSeed: false,
+      gate,
+      firstOnly: false,
+      hits: 0,
+      held: 0,
+      holding: new Set(),
+      inapplicable: false,
+    };
     session.armed = armed;
     const mark = session.sent.length;
     const tap = async () => {
@@ -550,7 +701,11 @@ export function defineRobustness({ screens }: Suite): void {
         const sheet = page.locator('.actions-modal.modal-in');
         await sheet.waitFor({ timeout: 3000 });
         await sheet.locator('.actions-button', { hasText: '确定' }).first().click();
-        await until(() => page.evaluate(() => document.querySelectorAll('.actions-modal.modal-in').length === 0), 'the sheet to close', 3000);
+        await until(
+          () => page.evaluate(() => document.querySelectorAll('.actions-modal.modal-in').length === 0),
+          'the sheet to close',
+          3000,
+        );
       }
     };
     await tap();
@@ -560,7 +715,11 @@ export function defineRobustness({ screens }: Suite): void {
       await until(() => armed.held > 0, `${act.key} held`);
       if (late.after === 'tap') {
         // A second tap while the first answer is awaited sends nothing more.
-        await top.locator(act.tap).first().tap({ force: true }).catch(() => undefined);
+        await top
+          .locator(act.tap)
+          .first()
+          .tap({ force: true })
+          .catch(() => undefined);
         await sleep(200);
         if (act.confirm && (await page.locator('.actions-modal.modal-in').count())) await closeOverlays(page);
       } else {

@@ -1,7 +1,7 @@
 // The photo attachment flow on the acceptance form, and the picture viewer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, startStandIn, type StandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, useStandIn } from './harness';
 import {
   CUSTOMER,
   answerPictureDialog,
@@ -18,17 +18,7 @@ import {
   signedRecord,
 } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 const thumbs = (page: Page) => currentPage(page).locator('.photo-thumb:not(.photo-pending) img');
 const thumbSources = (page: Page) => thumbs(page).evaluateAll((list) => list.map((img) => img.getAttribute('src')));
@@ -74,9 +64,22 @@ describe('photo attachments', () => {
     expect(upload.objectKey).toMatch(/app\.jpg$/);
     expect(Buffer.from(upload.encodedKey!, 'base64url').toString()).toBe(upload.objectKey);
     expect(await thumbSources(page)).toEqual([`${standIn.url}/files/${upload.objectKey}`]);
-    await expect.poll(() => thumbs(page).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
-    const log = await page.evaluate(() => (window as unknown as { __bridgeLog: { call: string; options?: { quality: number; sourceType: number } }[] }).__bridgeLog);
-    expect(log.filter((e) => e.call === 'camera.getPicture').at(-1)?.options).toMatchObject({ quality: 50, sourceType: 1 });
+    await expect
+      .poll(() =>
+        thumbs(page)
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(40);
+    const log = await page.evaluate(
+      () =>
+        (window as unknown as { __bridgeLog: { call: string; options?: { quality: number; sourceType: number } }[] })
+          .__bridgeLog,
+    );
+    expect(log.filter((e) => e.call === 'camera.getPicture').at(-1)?.options).toMatchObject({
+      quality: 50,
+      sourceType: 1,
+    });
   });
 
   it('a cancelled capture and failed uploads add nothing, show nothing and leave "提交" working', async () => {
@@ -86,10 +89,14 @@ describe('photo attachments', () => {
     await page.waitForTimeout(300);
     expect(receivedOf(standIn, 'oss')).toHaveLength(tokens);
 
-    await page.route('**/api/oss/token', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }));
+    await page.route('**/api/oss/token', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }),
+    );
     await addPicture(page, '相机', red);
     await page.unroute('**/api/oss/token');
-    await page.route('**/qiniu/**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"expired token"}' }));
+    await page.route('**/qiniu/**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"expired token"}' }),
+    );
     await addPicture(page, '相机', red);
     await page.unroute('**/qiniu/**');
 
@@ -130,7 +137,12 @@ describe('photo attachments', () => {
     expect(await dialogText(page)).toBe('提交完成');
     const sent = signedRecord(receivedOf(standIn, 'checkTask').at(-1)!);
     expect(Object.keys(sent)).toEqual(['taskId', 'memberId', 'evaluateDesc', 'evaluateLevel', 'attachmentList']);
-    expect(sent).toMatchObject({ memberId: CUSTOMER.memberId, evaluateDesc: '配电房已打扫干净', evaluateLevel: 5, attachmentList: [a, c] });
+    expect(sent).toMatchObject({
+      memberId: CUSTOMER.memberId,
+      evaluateDesc: '配电房已打扫干净',
+      evaluateLevel: 5,
+      attachmentList: [a, c],
+    });
   });
 
   it('keeps "提交" inactive while an upload is under way', async () => {
@@ -182,7 +194,11 @@ describe('picture viewer', () => {
     await expectTitle(page, '服务验收');
     expect(await currentPage(page).locator('.rec-level').textContent()).toBe('服务评价\u2003满意');
     expect(await currentPage(page).locator('.rec-text').textContent()).toBe('无');
-    expect(await currentPage(page).locator('.rec-pictures img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(addresses);
+    expect(
+      await currentPage(page)
+        .locator('.rec-pictures img')
+        .evaluateAll((l) => l.map((i) => i.getAttribute('src'))),
+    ).toEqual(addresses);
 
     for (const [i, address] of addresses.entries()) {
       await currentPage(page).locator('.rec-pictures img').nth(i).click();

@@ -1,8 +1,8 @@
 // The service request form (new and changed request) and the conversation about a request.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, sessionFor, useStandIn, type StandIn } from './harness';
 import {
   CUSTOMER,
   answerPictureDialog,
@@ -19,19 +19,16 @@ import {
   signedRecord,
 } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
+const { standIn, browser } = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-type Request = { id: string; customerId: string; content: string; gmtCreate: string; status: number; attachmentByserviceRequestIdList: { attachmentUrl: string }[] };
+type Request = {
+  id: string;
+  customerId: string;
+  content: string;
+  gmtCreate: string;
+  status: number;
+  attachmentByserviceRequestIdList: { attachmentUrl: string }[];
+};
 
 /** The seed's first request of kh001: two stored pictures and a conversation. */
 const FIRST = '9000000000000000001';
@@ -82,7 +79,11 @@ describe('new service request', () => {
     expect(await field(page, 'mobile').inputValue()).toBe('13900139001');
     expect(await field(page, 'address').inputValue()).toBe('广州市天河区科韵路16号');
     expect(await form(page).locator('.service-form input[readonly]').count()).toBe(3);
-    expect(receivedOf(standIn, 'customerDetail').slice(details).map((r) => r.fields)).toEqual([{ customerId: CUSTOMER.customerId }]);
+    expect(
+      receivedOf(standIn, 'customerDetail')
+        .slice(details)
+        .map((r) => r.fields),
+    ).toEqual([{ customerId: CUSTOMER.customerId }]);
     expect(await form(page).locator('.sr-head').allTextContents()).toEqual(['问题描述', '添加照片（可选）']);
 
     await field(page, 'content').fill('厂区扩建\n需要增容 <b>200kVA</b>');
@@ -98,7 +99,16 @@ describe('new service request', () => {
     const entry = receivedOf(standIn, 'requestSubmit').at(-1)!;
     expect(entry.authorization).toMatch(/^Bearer /);
     const sent = signedRecord(entry);
-    expect(Object.keys(sent)).toEqual(['name', 'mobile', 'address', 'content', 'customerId', 'customerMemberId', 'requestType', 'imageUrlList']);
+    expect(Object.keys(sent)).toEqual([
+      'name',
+      'mobile',
+      'address',
+      'content',
+      'customerId',
+      'customerMemberId',
+      'requestType',
+      'imageUrlList',
+    ]);
     expect(sent).toEqual({
       name: '朔澜科技园',
       mobile: '13900139001',
@@ -112,12 +122,19 @@ describe('new service request', () => {
     await closeDialog(page);
     await expectTitle(page, '服务');
     // The service home shows it on its return, as text.
-    await expect.poll(() => form(page).locator('.svc-row .svc-row-text').first().textContent()).toBe('增容请求厂区扩建\n需要增容 <b>200kVA</b>');
+    await expect
+      .poll(() => form(page).locator('.svc-row .svc-row-text').first().textContent())
+      .toBe('增容请求厂区扩建\n需要增容 <b>200kVA</b>');
     await page.close();
   });
 
   it.each([
-    ['nothing typed, no picture, kind 3', '3', () => {}, { name: '朔澜科技园', mobile: '13900139001', content: '', requestType: '3', imageUrlList: [] }],
+    [
+      'nothing typed, no picture, kind 3',
+      '3',
+      () => {},
+      { name: '朔澜科技园', mobile: '13900139001', content: '', requestType: '3', imageUrlList: [] },
+    ],
     [
       'a customer without operatorPhone',
       '1',
@@ -147,12 +164,16 @@ describe('new service request', () => {
 
   it('a failed customerDetail leaves the placeholders and sends empty texts', async () => {
     const page = await signedInPage(browser, standIn);
-    await page.route('**/api/customer/customerInfo', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }));
+    await page.route('**/api/customer/customerInfo', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }),
+    );
     await openNew(page, '2');
     await expect.poll(() => countOf('customerDetail')).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-    const placeholders = await form(page).locator('.service-form input').evaluateAll((list) => list.map((i) => [(i as HTMLInputElement).value, i.getAttribute('placeholder')]));
+    const placeholders = await form(page)
+      .locator('.service-form input')
+      .evaluateAll((list) => list.map((i) => [(i as HTMLInputElement).value, i.getAttribute('placeholder')]));
     expect(placeholders).toEqual([
       ['', '请填写您的公司名称'],
       ['', '请填写您的手机号码'],
@@ -165,7 +186,7 @@ describe('new service request', () => {
     await page.close();
   });
 
-  it('a refused request shows the server\'s message and keeps the text and pictures; a second try goes out', async () => {
+  it("a refused request shows the server's message and keeps the text and pictures; a second try goes out", async () => {
     const page = await signedInPage(browser, standIn);
     await openNew(page, '4');
     await addPicture(page, '#888');
@@ -262,7 +283,9 @@ describe('changed service request', () => {
     await back(page);
     await expectTitle(page, '服务请求');
     await expect.poll(() => countOf('getRequest')).toBe(loads + 1);
-    await expect.poll(() => receivedOf(standIn, 'customerDetail').at(-1)?.fields).toEqual({ customerId: CUSTOMER.customerId });
+    await expect
+      .poll(() => receivedOf(standIn, 'customerDetail').at(-1)?.fields)
+      .toEqual({ customerId: CUSTOMER.customerId });
     await page.waitForTimeout(300);
     expect(await field(page, 'content').inputValue()).toBe('异响已减轻，但仍需检查');
     expect(await thumbSources(page)).toEqual([A, B, C]);
@@ -270,8 +293,23 @@ describe('changed service request', () => {
     await done(page).click();
     expect(await dialogText(page)).toBe('修改成功');
     const sent = lastSubmit();
-    expect(Object.keys(sent)).toEqual(['name', 'mobile', 'address', 'content', 'customerId', 'customerMemberId', 'requestType', 'requestId', 'imageUrlList']);
-    expect(sent).toMatchObject({ content: '异响已减轻，但仍需检查', requestType: '1', requestId: FIRST, imageUrlList: [C, A, B] });
+    expect(Object.keys(sent)).toEqual([
+      'name',
+      'mobile',
+      'address',
+      'content',
+      'customerId',
+      'customerMemberId',
+      'requestType',
+      'requestId',
+      'imageUrlList',
+    ]);
+    expect(sent).toMatchObject({
+      content: '异响已减轻，但仍需检查',
+      requestType: '1',
+      requestId: FIRST,
+      imageUrlList: [C, A, B],
+    });
     await closeDialog(page);
     await expectTitle(page, '服务受理详情');
     await expect.poll(() => form(page).locator('.conv-card-text').textContent()).toBe('异响已减轻，但仍需检查');
@@ -331,14 +369,19 @@ describe('conversation', () => {
         last: m.classList.contains('message-last'),
         tail: m.classList.contains('message-tail'),
         avatar: (m.querySelector('.message-avatar') as HTMLElement | null)?.style.backgroundImage ?? '',
-        html: m.querySelector('.message-text')!.innerHTML.replace(/<!--.*?-->| data-v-[\w-]+=""/g, '').trim(),
+        html: m
+          .querySelector('.message-text')!
+          .innerHTML.replace(/<!--.*?-->| data-v-[\w-]+=""/g, '')
+          .trim(),
       })),
     );
 
   it('shows the card and the messages as text, sends a message of two lines and reloads on the return', async () => {
     const page = await signedInPage(browser, standIn);
     const request = requestById(FIRST);
-    const messages = standIn.db.requestMessages.filter((m: { serviceRequestId: string }) => m.serviceRequestId === FIRST);
+    const messages = standIn.db.requestMessages.filter(
+      (m: { serviceRequestId: string }) => m.serviceRequestId === FIRST,
+    );
     const from = standIn.received.length;
     await openConversation(page);
     await expect.poll(() => bubbles(page).count()).toBe(messages.length);
@@ -349,7 +392,11 @@ describe('conversation', () => {
     ]);
     await expect.poll(() => currentPage(page).locator('.conv-card-text').textContent()).toBe(request.content);
     expect(await currentPage(page).locator('.conv-card-status').textContent()).toBe('已受理');
-    expect(await currentPage(page).locator('.conv-card-status').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(33, 139, 214)');
+    expect(
+      await currentPage(page)
+        .locator('.conv-card-status')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(33, 139, 214)');
     expect(await currentPage(page).locator('.conv-card-time').textContent()).toBe(request.gmtCreate);
 
     const shown = await bubbleFacts(page);
@@ -359,15 +406,28 @@ describe('conversation', () => {
       { side: 'other', first: true, last: false, tail: false },
       { side: 'other', first: false, last: true, tail: true },
     ]);
-    expect(shown.map((m) => m.avatar)).toEqual(['url("tx1.png")', 'url("tx1.png")', 'url("tx2.png")', 'url("tx2.png")']);
+    expect(shown.map((m) => m.avatar)).toEqual([
+      'url("tx1.png")',
+      'url("tx1.png")',
+      'url("tx2.png")',
+      'url("tx2.png")',
+    ]);
     expect(shown[2].html).toBe('您好，已收到您的请求。<br>电工张建国今天下午到场检查。');
     expect(shown[3].html).toBe('&lt;b&gt;到场前&lt;/b&gt;会先电话联系您 &amp; 请保持电话畅通。');
 
     await bar(page).fill('第一行\n第二行');
     await sendButton(page).click();
     await expect.poll(() => bubbles(page).count()).toBe(messages.length + 1);
-    expect(receivedOf(standIn, 'messageSubmit').at(-1)!.fields).toEqual({ serviceRequestId: FIRST, content: '第一行<br>第二行', memberId: CUSTOMER.memberId });
-    expect(Object.keys(receivedOf(standIn, 'messageSubmit').at(-1)!.fields!)).toEqual(['serviceRequestId', 'content', 'memberId']);
+    expect(receivedOf(standIn, 'messageSubmit').at(-1)!.fields).toEqual({
+      serviceRequestId: FIRST,
+      content: '第一行<br>第二行',
+      memberId: CUSTOMER.memberId,
+    });
+    expect(Object.keys(receivedOf(standIn, 'messageSubmit').at(-1)!.fields!)).toEqual([
+      'serviceRequestId',
+      'content',
+      'memberId',
+    ]);
     expect(await bar(page).inputValue()).toBe('');
     await expect.poll(() => bar(page).evaluate((el) => document.activeElement === el)).toBe(true);
     const after = await bubbleFacts(page);
@@ -375,7 +435,13 @@ describe('conversation', () => {
     expect(after.at(-2)).toMatchObject({ side: 'other', last: true });
 
     // The service side answers meanwhile; the next showing brings the server's list.
-    standIn.db.requestMessages.push({ id: '8000000000000000900', serviceRequestId: FIRST, messageType: 2, content: '收到', gmtCreate: '2025-03-03 10:00:00' });
+    standIn.db.requestMessages.push({
+      id: '8000000000000000900',
+      serviceRequestId: FIRST,
+      messageType: 2,
+      content: '收到',
+      gmtCreate: '2025-03-03 10:00:00',
+    });
     await currentPage(page).locator('.conv-card').click();
     await expectTitle(page, '服务请求');
     await back(page);
@@ -415,13 +481,17 @@ describe('conversation', () => {
 
   it('a request not yet accepted reads "未受理"; a failed send keeps the text and the list, a double tap sends once', async () => {
     const page = await signedInPage(browser, standIn);
-    const request = standIn.db.serviceRequests.find((r: Request) => r.customerId === CUSTOMER.customerId && r.status === 1)!;
+    const request = standIn.db.serviceRequests.find(
+      (r: Request) => r.customerId === CUSTOMER.customerId && r.status === 1,
+    )!;
     await openConversation(page, request.id);
     await expect.poll(() => currentPage(page).locator('.conv-card-status').textContent()).toBe('未受理');
     await currentPage(page).locator('.messagebar').waitFor();
     const shown = await bubbles(page).count();
 
-    await page.route('**/api/request/messageSubmit', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }));
+    await page.route('**/api/request/messageSubmit', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }),
+    );
     await bar(page).fill('发不出去');
     await sendButton(page).click();
     await page.waitForTimeout(400);
@@ -454,7 +524,12 @@ describe('stand-in rules of requests and messages', () => {
     let body: string;
     if (signed) {
       const object = Buffer.from(JSON.stringify(fields), 'utf8').toString('base64');
-      body = JSON.stringify({ object, sign: createHash('md5').update(object + String(session.randomKey)).digest('hex') });
+      body = JSON.stringify({
+        object,
+        sign: createHash('md5')
+          .update(object + String(session.randomKey))
+          .digest('hex'),
+      });
       headers['content-type'] = 'application/json';
     } else {
       body = new URLSearchParams(fields as Record<string, string>).toString();
@@ -463,22 +538,58 @@ describe('stand-in rules of requests and messages', () => {
     return (await fetch(`${standIn.url}/api${path}`, { method: 'POST', headers, body })).status;
   }
   const submit = (over: Record<string, unknown>) => ({
-    name: '', mobile: '', address: '', content: '', customerId: CUSTOMER.customerId, customerMemberId: CUSTOMER.memberId, requestType: '1', imageUrlList: [], ...over,
+    name: '',
+    mobile: '',
+    address: '',
+    content: '',
+    customerId: CUSTOMER.customerId,
+    customerMemberId: CUSTOMER.memberId,
+    requestType: '1',
+    imageUrlList: [],
+    ...over,
   });
   const OTHERS = '9000000000000000014';
 
   it.each([
     ['kh002 reads a request of kh001', 'kh002', '/request/get', { requestId: FIRST }, false, 403],
     ['kh002 reads messages of kh001', 'kh002', '/request/getMessage', { requestId: FIRST, content: '' }, false, 403],
-    ['kh001 writes about a request of kh002', 'kh001', '/request/messageSubmit', { serviceRequestId: OTHERS, content: 'x', memberId: CUSTOMER.memberId }, false, 403],
-    ['an empty message', 'kh001', '/request/messageSubmit', { serviceRequestId: FIRST, content: ' ', memberId: CUSTOMER.memberId }, false, 400],
+    [
+      'kh001 writes about a request of kh002',
+      'kh001',
+      '/request/messageSubmit',
+      { serviceRequestId: OTHERS, content: 'x', memberId: CUSTOMER.memberId },
+      false,
+      403,
+    ],
+    [
+      'an empty message',
+      'kh001',
+      '/request/messageSubmit',
+      { serviceRequestId: FIRST, content: ' ', memberId: CUSTOMER.memberId },
+      false,
+      400,
+    ],
     ['kh001 changes a request of kh002', 'kh001', '/request/submit', submit({ requestId: OTHERS }), true, 403],
     ['a change of no request', 'kh001', '/request/submit', submit({ requestId: '9000000000000009999' }), true, 404],
     ['an unknown kind', 'kh001', '/request/submit', submit({ requestType: '99' }), true, 400],
     ['a kind as a number', 'kh001', '/request/submit', submit({ requestType: 1 }), true, 400],
-    ['a picture that is no web address', 'kh001', '/request/submit', submit({ imageUrlList: ['javascript:alert(1)'] }), true, 400],
+    [
+      'a picture that is no web address',
+      'kh001',
+      '/request/submit',
+      submit({ imageUrlList: ['javascript:alert(1)'] }),
+      true,
+      400,
+    ],
     ['for another customer', 'kh001', '/request/submit', submit({ customerId: '2000000000000000002' }), true, 403],
-    ['an electrician', 'dg001', '/request/submit', submit({ customerId: '', customerMemberId: '1000000000000000001' }), true, 403],
+    [
+      'an electrician',
+      'dg001',
+      '/request/submit',
+      submit({ customerId: '', customerMemberId: '1000000000000000001' }),
+      true,
+      403,
+    ],
   ])('%s → %s', async (_case, account, path, fields, signed, status) => {
     expect(await call(account, path, fields, signed)).toBe(status);
   });

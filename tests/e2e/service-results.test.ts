@@ -1,21 +1,11 @@
 // The customer's task result pages: the work report of an other task and the check results of one
 // power room of a patrol or maintenance task.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentPage, launchBrowser, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentPage, sessionFor, useStandIn } from './harness';
 import { currentUrl, expectTitle, go, jpegBase64, receivedOf, seedTask, signedInPage } from './service-support';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 type Room = { id: string; inspectionPointId: string };
 
@@ -55,13 +45,16 @@ const itemList = (body: unknown) => (route: { fulfill(o: object): Promise<void> 
   route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 describe('check results', () => {
-  it('a patrol pill opens the room\'s results: stored answers marked, every option locked, nothing to send', async () => {
+  it("a patrol pill opens the room's results: stored answers marked, every option locked, nothing to send", async () => {
     const page = await signedInPage(browser, standIn);
     const task = seedTask(standIn, 1, 4) as unknown as { id: string; powerRooms: Room[] };
     const room = task.powerRooms[0];
     await openRoom(page, 'patrol', task.id, 0);
     expect(await currentUrl(page)).toBe(`/cli/patrolLine/${room.id}/${room.inspectionPointId}/${task.id}/`);
-    expect(receivedOf(standIn, 'getTaskItemList').at(-1)!.fields).toEqual({ taskId: task.id, inspectionPointId: room.inspectionPointId });
+    expect(receivedOf(standIn, 'getTaskItemList').at(-1)!.fields).toEqual({
+      taskId: task.id,
+      inspectionPointId: room.inspectionPointId,
+    });
     await expect.poll(() => devices(page).count()).toBe(3);
     const [done, , open] = await results(page);
     expect(done).toEqual({
@@ -108,27 +101,51 @@ describe('check results', () => {
     await openRoom(page, 'patrol', patrol.id, 2);
     await expect.poll(() => receivedOf(standIn, 'getTaskItemList').at(-1)!.fields!.taskId).toBe(patrol.id);
     await page.waitForTimeout(300);
-    expect(await shown(page).locator('.page-content').evaluate((el) => el.textContent?.trim())).toBe('');
+    expect(
+      await shown(page)
+        .locator('.page-content')
+        .evaluate((el) => el.textContent?.trim()),
+    ).toBe('');
     await page.close();
   });
 
   it('shows each kind of stored answer as the electrician left it, and server texts as text', async () => {
     const page = await signedInPage(browser, standIn);
-    const question = (name: string, resultType: number, resultValue?: string, remark?: string) => ({ name, remark, resultType, resultValue });
-    await page.route('**/api/task/getTaskItemList', itemList([
-      {
-        id: '7000000000000000001',
-        customerDeviceName: '<b>1#</b>变压器',
-        taskItemDetailList: [
-          { id: '8000000000000000001', workResult: '轻微异响', inspectionTemplateVO: question('运行声音', 1, '正常/轻微异响/严重异响') },
-          { id: '8000000000000000002', workResult: '冒烟', inspectionTemplateVO: question('外观', 1, '正常/异常') },
-          { id: '8000000000000000003', workResult: '', inspectionTemplateVO: question('油位', 1, '正常/偏低') },
-          { id: '8000000000000000004', inspectionTemplateVO: question('接地', 1) },
-          { id: '8000000000000000005', workResult: '', inspectionTemplateVO: question('温度', 2, '请输入温度', '(℃)') },
-          { id: '8000000000000000006', workResult: '  36.5 ℃ <i>', inspectionTemplateVO: question('湿度', 2, '请输入') },
-        ],
-      },
-    ]));
+    const question = (name: string, resultType: number, resultValue?: string, remark?: string) => ({
+      name,
+      remark,
+      resultType,
+      resultValue,
+    });
+    await page.route(
+      '**/api/task/getTaskItemList',
+      itemList([
+        {
+          id: '7000000000000000001',
+          customerDeviceName: '<b>1#</b>变压器',
+          taskItemDetailList: [
+            {
+              id: '8000000000000000001',
+              workResult: '轻微异响',
+              inspectionTemplateVO: question('运行声音', 1, '正常/轻微异响/严重异响'),
+            },
+            { id: '8000000000000000002', workResult: '冒烟', inspectionTemplateVO: question('外观', 1, '正常/异常') },
+            { id: '8000000000000000003', workResult: '', inspectionTemplateVO: question('油位', 1, '正常/偏低') },
+            { id: '8000000000000000004', inspectionTemplateVO: question('接地', 1) },
+            {
+              id: '8000000000000000005',
+              workResult: '',
+              inspectionTemplateVO: question('温度', 2, '请输入温度', '(℃)'),
+            },
+            {
+              id: '8000000000000000006',
+              workResult: '  36.5 ℃ <i>',
+              inspectionTemplateVO: question('湿度', 2, '请输入'),
+            },
+          ],
+        },
+      ]),
+    );
     await go(page, '/cli/patrolLine/5000000000000000001/6000000000000000001/4000000000000000001/');
     await expectTitle(page, '巡检线路');
     await expect.poll(() => devices(page).count()).toBe(1);
@@ -153,11 +170,17 @@ describe('check results', () => {
     ['serviceReport', '维保线路', '暂无数据'],
   ])('a failed request on %s (%s) shows %j', async (kind, title, text) => {
     const page = await signedInPage(browser, standIn);
-    await page.route('**/api/task/getTaskItemList', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }));
+    await page.route('**/api/task/getTaskItemList', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"busy"}' }),
+    );
     await go(page, `/cli/${kind}/5000000000000000001/6000000000000000001/4000000000000000001/`);
     await expectTitle(page, title);
     await page.waitForTimeout(400);
-    expect(await shown(page).locator('.page-content').evaluate((el) => el.textContent?.trim())).toBe(text);
+    expect(
+      await shown(page)
+        .locator('.page-content')
+        .evaluate((el) => el.textContent?.trim()),
+    ).toBe(text);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await page.close();
   });
@@ -167,24 +190,39 @@ describe('work report', () => {
   const text = (page: Page) => shown(page).locator('textarea.jr-text');
   const pictures = (page: Page) => shown(page).locator('.jr-pictures img');
 
-  it('shows the report\'s text read-only and its pictures in order, which do not react to taps', async () => {
+  it("shows the report's text read-only and its pictures in order, which do not react to taps", async () => {
     const page = await signedInPage(browser, standIn);
     const bytes = Buffer.from(await jpegBase64(page, '#3a3'), 'base64');
     standIn.db.objects.set('report/one.jpg', bytes);
     standIn.db.objects.set('report/two.jpg', bytes);
     const addresses = [`${standIn.url}/files/report/one.jpg`, `${standIn.url}/files/report/two.jpg`];
     const task = seedTask(standIn, 3, 6);
-    task.taskItemDetailVO = { workResult: '更换1#变压器高压熔断器，<b>恢复</b>供电。', taskItemDetailAttachmentVOList: addresses.map((attachment) => ({ attachment })) };
+    task.taskItemDetailVO = {
+      workResult: '更换1#变压器高压熔断器，<b>恢复</b>供电。',
+      taskItemDetailAttachmentVOList: addresses.map((attachment) => ({ attachment })),
+    };
 
     await go(page, `/cli/jobFull/${task.id}/`);
     await expectTitle(page, '作业内容');
     await expect.poll(() => text(page).inputValue()).toBe('更换1#变压器高压熔断器，<b>恢复</b>供电。');
     expect(receivedOf(standIn, 'getOtherTaskItemDetail').at(-1)!.fields).toEqual({ taskId: task.id });
-    expect(await text(page).evaluate((el) => [(el as HTMLTextAreaElement).readOnly, el.getBoundingClientRect().height])).toEqual([true, 80]);
+    expect(
+      await text(page).evaluate((el) => [(el as HTMLTextAreaElement).readOnly, el.getBoundingClientRect().height]),
+    ).toEqual([true, 80]);
     expect(await shown(page).locator('.jr-head').allTextContents()).toEqual(['作业内容', '附件']);
     expect(await pictures(page).evaluateAll((list) => list.map((img) => img.getAttribute('src')))).toEqual(addresses);
-    await expect.poll(() => pictures(page).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
-    expect(await pictures(page).first().evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([70, 70]);
+    await expect
+      .poll(() =>
+        pictures(page)
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(40);
+    expect(
+      await pictures(page)
+        .first()
+        .evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]),
+    ).toEqual([70, 70]);
     await pictures(page).first().click();
     await page.waitForTimeout(300);
     expect(await currentUrl(page)).toBe(`/cli/jobFull/${task.id}/`);
@@ -198,7 +236,10 @@ describe('work report', () => {
     ['a failed request', { status: 500, body: '{"message":"busy"}' }],
   ])('%s: "尚无任务回报" and "无附件"', async (_case, answer) => {
     const page = await signedInPage(browser, standIn);
-    if (answer) await page.route('**/api/task/getOtherTaskItemDetail', (route) => route.fulfill({ ...answer, contentType: 'application/json' }));
+    if (answer)
+      await page.route('**/api/task/getOtherTaskItemDetail', (route) =>
+        route.fulfill({ ...answer, contentType: 'application/json' }),
+      );
     const task = seedTask(standIn, 3, 4);
     const asked = receivedOf(standIn, 'getOtherTaskItemDetail').length;
     await go(page, `/cli/jobFull/${task.id}/`);
@@ -212,7 +253,7 @@ describe('work report', () => {
     await page.close();
   });
 
-  it('the stand-in gives a work report only to the task\'s customer and electricians', async () => {
+  it("the stand-in gives a work report only to the task's customer and electricians", async () => {
     const task = seedTask(standIn, 3, 6);
     const status = async (account: string) => {
       const session = await sessionFor(standIn, account);

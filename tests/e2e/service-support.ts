@@ -1,15 +1,30 @@
-// Helpers of the customer's service tests: a signed-in phone page, navigation in the main view, real
-// touch drags, pictures for the camera queue and what the stand-in received.
+// Helpers of the customer's service tests: the customer's page and seed tasks, and pictures for the
+// camera queue; the shared helpers under the names these tests use.
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, phoneContext, sessionFor, type Received, type StandIn } from './harness';
+import { signedInPage as pageOf, type StandIn, type Who } from './harness';
+
+export {
+  back,
+  closeDialog,
+  currentPath as currentUrl,
+  dialogText,
+  drag,
+  expectTitle,
+  go,
+  sentOf as receivedOf,
+  signedRecord,
+  swipe,
+} from './harness';
 
 export const CUSTOMER = { account: 'kh001', customerId: '2000000000000000001', memberId: '3000000000000000001' };
 
 /** The seed's task of the customer kh001 at `steps` steps: type 1 patrol, 2 maintenance, 3 other. */
 export function seedTask(standIn: StandIn, type: number, steps: number): StandIn['db']['tasks'][number] {
-  const task = standIn.db.tasks.find((t: { customerId: string; type: number; status: number; title: string }) =>
-    t.customerId === CUSTOMER.customerId && t.type === type && t.status === steps && t.title.includes('步'));
+  const task = standIn.db.tasks.find(
+    (t: { customerId: string; type: number; status: number; title: string }) =>
+      t.customerId === CUSTOMER.customerId && t.type === type && t.status === steps && t.title.includes('步'),
+  );
   if (!task) throw new Error(`no seed task of type ${type} at step ${steps}`);
   return task;
 }
@@ -20,59 +35,9 @@ export function setSteps(task: { steps: { handleTime: number }[]; status: number
   task.status = n;
 }
 
-export async function signedInPage(browser: Browser, standIn: StandIn, account = CUSTOMER.account): Promise<Page> {
-  const context = await phoneContext(browser);
-  const user = await sessionFor(standIn, account);
-  const page = await openApp(context, standIn, { user });
-  await page.locator('.view-main > .page').first().waitFor();
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  return page;
-}
-
-type Options = { clearPreviousHistory?: boolean; props?: Record<string, unknown> };
-
-/** Opens a path in the main view: pushed, or as the only page (as the tab bar does). */
-export async function go(page: Page, path: string, options: Options = {}): Promise<void> {
-  await page.evaluate(
-    ([target, opts]) => {
-      const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string, o: object): void } } };
-      const root = opts.clearPreviousHistory ? { clearPreviousHistory: true, reloadAll: true } : {};
-      view.f7View.router.navigate(target, { ...root, ...(opts.props ? { props: opts.props } : {}) });
-    },
-    [path, options] as const,
-  );
-}
-
-export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back(): void } } };
-    view.f7View.router.back();
-  });
-}
-
-/** Waits until the page in front bears `title` (usable in hooks as well as in tests). */
-export async function expectTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => document.querySelector('.view-main > .page.page-current .navbar .title')?.textContent?.trim() === wanted,
-    title,
-    { timeout: 10000 },
-  );
-}
-
-/** The route of the page in front. */
-export const currentUrl = (page: Page) =>
-  page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url);
-
-/** A real touch drag, step by step, as a finger moves. */
-export async function drag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** A page of the customer, or of `who`. */
+export function signedInPage(browser: Browser, standIn: StandIn, who: Who = CUSTOMER.account): Promise<Page> {
+  return pageOf(browser, standIn, who);
 }
 
 /** A small real JPEG as the camera hands it over: bare Base64. */
@@ -97,7 +62,8 @@ export async function queueCamera(page: Page, ...pictures: string[]): Promise<vo
   }, pictures);
 }
 
-const cameraAnswers = (page: Page) => page.evaluate(() => (window as unknown as { __cameraAnswers?: number }).__cameraAnswers ?? 0);
+const cameraAnswers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cameraAnswers?: number }).__cameraAnswers ?? 0);
 
 /**
  * Taps `choice` in the open picture dialog and waits until the camera's answer (a queued picture,
@@ -109,23 +75,4 @@ export async function answerPictureDialog(page: Page, choice: '相机' | '相册
   await page.locator('.dialog.modal-in .dialog-button', { hasText: choice }).click();
   await expect.poll(() => cameraAnswers(page)).toBeGreaterThan(before);
   await expect.poll(() => scope.locator('.photo-pending').count()).toBe(0);
-}
-
-export const receivedOf = (standIn: StandIn, key: string): Received[] => standIn.received.filter((r) => r.key === key);
-
-/** The record of a signed request as the app built it. */
-export function signedRecord(entry: Omit<Received, 'at'>): Record<string, unknown> {
-  return JSON.parse(Buffer.from(entry.signedBody!.object, 'base64').toString('utf8'));
-}
-
-/** The text of the open dialog, once one shows. */
-export async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
-}
-
-export async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' }).catch(() => {});
 }

@@ -1,19 +1,8 @@
 // The start: the start page fetches the first screen's files beside the start bundle.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, sessionFor, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, phoneContext, sessionFor, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const { standIn, browser } = useStandIn();
 
 describe('start', () => {
   it.each([
@@ -61,7 +50,9 @@ describe('start', () => {
       const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
       await page.locator('.view-main > .page-current').first().waitFor();
       expect(await page.evaluate(() => (window as unknown as { viewTexts: string[] }).viewTexts)).toEqual([]);
-      expect(await page.evaluate(() => document.querySelector('.view-main')!.textContent)).not.toContain('[object Promise]');
+      expect(await page.evaluate(() => document.querySelector('.view-main')!.textContent)).not.toContain(
+        '[object Promise]',
+      );
     } finally {
       await context.close();
     }

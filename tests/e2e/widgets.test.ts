@@ -7,21 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Browser, Page } from 'playwright-core';
-import { buildServer } from '../../mock-server/app';
-import { currentPage, launchBrowser, openApp, phoneContext, sessionFor, type StandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { currentPage, drag, go, sessionFor, signedInPage, useStandIn, type StandIn } from './harness';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 let outDir: string;
-let standIn: StandIn;
-let browser: Browser;
-
-async function startFixture(): Promise<StandIn> {
-  const server = await buildServer({ quiet: true, distDir: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}`, db: server.db, received: server.received, close: () => server.close() };
-}
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(tmpdir(), 'widgets-fixture-'));
@@ -40,34 +30,18 @@ beforeAll(async () => {
     resolve: { alias: { '@': path.join(repo, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
-  standIn = await startFixture();
-  browser = await launchBrowser();
 }, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
+// The stand-in serves the fixture built above.
+const { standIn, browser } = useStandIn({ distDir: () => outDir });
+
 async function open(account: string | null): Promise<Page> {
-  const context = await phoneContext(browser);
-  const user = account ? await sessionFor(standIn, account) : undefined;
-  const page = await openApp(context, standIn, { user });
+  const page = await signedInPage(browser, standIn, account);
   await currentPage(page).locator('.navbar').first().waitFor();
   return page;
-}
-
-/** A real touch drag, step by step, as a finger moves. */
-async function drag(page: Page, x: number, fromY: number, toY: number, steps = 15): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function tap(page: Page, x: number, y: number): Promise<void> {
@@ -80,32 +54,38 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 /** The pages the main view holds: one for a root page. */
 const historyLength = (page: Page) => page.evaluate(() => document.querySelectorAll('.view-main > .page').length);
 
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View?: { router: { navigate(p: string): void } } };
-    view.f7View?.router.navigate(path);
-  }, route);
-}
-
 describe('tab bar', () => {
   it('shows the customer set with the open alarms and opens a tab as the only page', async () => {
     const session = await sessionFor(standIn, 'kh001');
     const customerId = String(session.customerId);
     standIn.db.alarms = standIn.db.alarms.filter((a: { customerId: string }) => a.customerId !== customerId);
-    for (let n = 0; n < 100; n++) standIn.db.alarms.push({ id: `9${String(n).padStart(18, '0')}`, customerId, status: 0 } as StandIn['db']['alarms'][number]);
+    for (let n = 0; n < 100; n++)
+      standIn.db.alarms.push({
+        id: `9${String(n).padStart(18, '0')}`,
+        customerId,
+        status: 0,
+      } as StandIn['db']['alarms'][number]);
 
     const page = await open('kh001');
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const bar = currentPage(page).locator('.sl-tabbar');
     await expect.poll(() => bar.locator('.sl-tabbar-badge').textContent()).toBe('99+');
-    expect(await bar.locator('.sl-tabbar-label').allTextContents()).toEqual(['首页', '监测数据', '异常警告', '我要服务', '更多']);
+    expect(await bar.locator('.sl-tabbar-label').allTextContents()).toEqual([
+      '首页',
+      '监测数据',
+      '异常警告',
+      '我要服务',
+      '更多',
+    ]);
     const asked = standIn.received.filter((r) => r.key === 'alarmNum');
     expect(asked.at(-1)?.fields).toEqual({ customerId });
 
     const box = await bar.boundingBox();
     expect(box).toMatchObject({ y: 844 - 50, height: 50 });
-    const room = await currentPage(page).locator('.page-content').evaluate((el) => getComputedStyle(el).paddingBottom);
+    const room = await currentPage(page)
+      .locator('.page-content')
+      .evaluate((el) => getComputedStyle(el).paddingBottom);
     expect(room).toBe('53px');
 
     await bar.locator('.sl-tabbar-tab').nth(1).click();
@@ -118,7 +98,9 @@ describe('tab bar', () => {
   it('shows the electrician set without a badge and no tab selected for "home"', async () => {
     const page = await open('dg001');
     const bar = currentPage(page).locator('.sl-tabbar');
-    await expect.poll(() => bar.locator('.sl-tabbar-label').allTextContents()).toEqual(['客户', '任务', '资讯', '我的']);
+    await expect
+      .poll(() => bar.locator('.sl-tabbar-label').allTextContents())
+      .toEqual(['客户', '任务', '资讯', '我的']);
     await expect.poll(() => standIn.received.filter((r) => r.key === 'alarmNum').length).toBeGreaterThan(1);
     expect(await bar.locator('.sl-tabbar-badge').count()).toBe(0);
     expect(await bar.locator('.sl-tabbar-tab-active').count()).toBe(0);
@@ -282,7 +264,11 @@ describe('pull-up list', () => {
     await list.evaluate((el) => {
       const w = window as unknown as { __restyled: number };
       w.__restyled = 0;
-      new MutationObserver((changes) => (w.__restyled += changes.filter((c) => c.target !== el).length)).observe(el, { attributes: true, attributeFilter: ['style'], subtree: true });
+      new MutationObserver((changes) => (w.__restyled += changes.filter((c) => c.target !== el).length)).observe(el, {
+        attributes: true,
+        attributeFilter: ['style'],
+        subtree: true,
+      });
     });
     const offset = () => list.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     const tapped = () => currentPage(page).locator('#tapped').textContent();

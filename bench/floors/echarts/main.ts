@@ -8,7 +8,10 @@ import { echarts } from './charts';
 async function fetchAndDraw(box: HTMLElement, request: ChartRequest) {
   const response = await fetch(request.url, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${request.token}`, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    headers: {
+      Authorization: `Bearer ${request.token}`,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    },
     body: new URLSearchParams(request.fields).toString(),
   });
   const answer = JSON.parse(await response.text()) as { option: string };

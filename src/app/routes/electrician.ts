@@ -3,8 +3,14 @@ import type { AppRoute } from './types';
 export const electricianRoutes: AppRoute[] = [
   { path: '/ele/patrol/:id/', component: () => import('../../pages/electrician/job/patrol.vue') },
   { path: '/ele/service/:id/', component: () => import('../../pages/electrician/job/service.vue') },
-  { path: '/ele/patrolLine/:id/:pointId/:taskId/', component: () => import('../../pages/electrician/job/patrolLine.vue') },
-  { path: '/ele/serviceReport/:id/:pointId/:taskId/', component: () => import('../../pages/electrician/job/serviceReport.vue') },
+  {
+    path: '/ele/patrolLine/:id/:pointId/:taskId/',
+    component: () => import('../../pages/electrician/job/patrolLine.vue'),
+  },
+  {
+    path: '/ele/serviceReport/:id/:pointId/:taskId/',
+    component: () => import('../../pages/electrician/job/serviceReport.vue'),
+  },
   { path: '/ele/other/:id/', component: () => import('../../pages/electrician/job/other.vue') },
   { path: '/ele/jobFull/:taskId/', component: () => import('../../pages/electrician/job/jobFull.vue') },
   { path: '/ele/jobDetail/', component: () => import('../../pages/electrician/job/jobDetail.vue') },

@@ -164,9 +164,7 @@ export const AGREEMENT: readonly AgreementSection[] = [
   {
     number: 12,
     topic: '通知与送达',
-    paragraphs: [
-      '12.1 本平台对您的通知可以通过平台消息、页面公告、短信或电话等方式进行，通知自发出之日起视为已送达。',
-    ],
+    paragraphs: ['12.1 本平台对您的通知可以通过平台消息、页面公告、短信或电话等方式进行，通知自发出之日起视为已送达。'],
   },
   {
     number: 13,

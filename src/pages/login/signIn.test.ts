@@ -14,12 +14,20 @@ describe('sign-in request', () => {
   });
 
   it.each([
-    { status: 200, text: '{"memberId":12345678901234567890,"userType":"elec"}', outcome: { ok: true, user: { memberId: '12345678901234567890', userType: 'elec' } } },
+    {
+      status: 200,
+      text: '{"memberId":12345678901234567890,"userType":"elec"}',
+      outcome: { ok: true, user: { memberId: '12345678901234567890', userType: 'elec' } },
+    },
     { status: 200, text: '{}', outcome: { ok: true, user: {} } },
     { status: 200, text: '', outcome: { ok: false, error: { message: '服务器未知错误,请检查网络是否畅通' } } },
     { status: 200, text: 'true', outcome: { ok: false, error: { message: '服务器未知错误,请检查网络是否畅通' } } },
     { status: 400, text: '{"message":"账号或密码错误"}', outcome: { ok: false, error: { message: '账号或密码错误' } } },
-    { status: 500, text: '{"message":""}', outcome: { ok: false, error: { message: '服务器未知错误,请检查网络是否畅通' } } },
+    {
+      status: 500,
+      text: '{"message":""}',
+      outcome: { ok: false, error: { message: '服务器未知错误,请检查网络是否畅通' } },
+    },
     { status: undefined, text: '', outcome: { ok: false, error: { message: '服务器未知错误,请检查网络是否畅通' } } },
   ])('answer $status $text', ({ status, text, outcome }) => {
     expect(signInOutcome(status, text)).toEqual(outcome);

@@ -17,7 +17,10 @@ export function signInRequest(base: string, account: string, password: string): 
     address: `${base}?${query}`,
     init: {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Control-Allow-Origin': '*' },
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        'Access-Control-Allow-Origin': '*',
+      },
       body: '',
       credentials: 'omit',
     },
@@ -42,8 +45,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** What an answer means: a 2xx with a record is the session record; anything else is a failure. */
 export function signInOutcome(status: number | undefined, text: string): SignInOutcome {
   const body = parsed(text);
-  if (status !== undefined && status >= 200 && status < 300 && isRecord(body)) return { ok: true, user: body as UserRecord };
-  const message = isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : UNKNOWN_ERROR;
+  if (status !== undefined && status >= 200 && status < 300 && isRecord(body))
+    return { ok: true, user: body as UserRecord };
+  const message =
+    isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : UNKNOWN_ERROR;
   return { ok: false, error: { message } };
 }
 

@@ -26,7 +26,12 @@ describe('chart requests by kind', () => {
   ])('%s asks getEchartsOption with %j', (name, fields) => {
     const { key, params } = chartRequest(kind(name), '6100100000000000011', 1520006400000, 'month');
     expect(key).toBe('getEchartsOption');
-    expect(params).toEqual({ ...fields, customerDeviceId: '6100100000000000011', queryDate: 1520006400000, timeQuantum: 'month' });
+    expect(params).toEqual({
+      ...fields,
+      customerDeviceId: '6100100000000000011',
+      queryDate: 1520006400000,
+      timeQuantum: 'month',
+    });
   });
 
   it.each([
@@ -40,7 +45,15 @@ describe('chart requests by kind', () => {
   });
 
   it('lists the kinds in bar order', () => {
-    expect(CHART_KINDS.map((k) => k.name)).toEqual(['负荷曲线', '电流曲线', '电量分析', '电费分析', '功率因数', '电压曲线', '有功需量']);
+    expect(CHART_KINDS.map((k) => k.name)).toEqual([
+      '负荷曲线',
+      '电流曲线',
+      '电量分析',
+      '电费分析',
+      '功率因数',
+      '电压曲线',
+      '有功需量',
+    ]);
   });
 });
 

@@ -62,18 +62,34 @@ export const CHART_KINDS: readonly ChartKind[] = [
   { name: '有功需量', unitName: '需量', dataType: 'currentactivedemand', type: 1 },
 ];
 
-export const isAnalysis = (kind: ChartKind): kind is Extract<ChartKind, { analysis: AnalysisType }> => 'analysis' in kind;
+export const isAnalysis = (kind: ChartKind): kind is Extract<ChartKind, { analysis: AnalysisType }> =>
+  'analysis' in kind;
 export const isLoadCurve = (kind: ChartKind): boolean => kind.name === '负荷曲线';
-export const hasBaseCharge = (kind: ChartKind): boolean => isAnalysis(kind) && kind.analysis === 'electricity_fee_analysis';
+export const hasBaseCharge = (kind: ChartKind): boolean =>
+  isAnalysis(kind) && kind.analysis === 'electricity_fee_analysis';
 
 /** The request that loads a kind's chart for a point, a mode and a selected moment. */
-export function chartRequest(kind: ChartKind, pointId: string, queryDate: number, timeQuantum: string): { key: ApiKey; params: Params } {
+export function chartRequest(
+  kind: ChartKind,
+  pointId: string,
+  queryDate: number,
+  timeQuantum: string,
+): { key: ApiKey; params: Params } {
   if (isAnalysis(kind)) {
-    return { key: 'electricityAnalysis', params: { analysisType: kind.analysis, customerDeviceId: pointId, queryDate, timeQuantum } };
+    return {
+      key: 'electricityAnalysis',
+      params: { analysisType: kind.analysis, customerDeviceId: pointId, queryDate, timeQuantum },
+    };
   }
   return {
     key: 'getEchartsOption',
-    params: { dataTypeList: echarsDataType.toString(kind.dataType), type: kind.type, customerDeviceId: pointId, queryDate, timeQuantum },
+    params: {
+      dataTypeList: echarsDataType.toString(kind.dataType),
+      type: kind.type,
+      customerDeviceId: pointId,
+      queryDate,
+      timeQuantum,
+    },
   };
 }
 
@@ -110,7 +126,20 @@ export function pickerYears(year: number): number[] {
 }
 
 export const PICKER_MONTHS: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
-export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+export const MONTH_NAMES = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
 export const DAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** A share of 1 as a whole percentage. */
@@ -126,7 +155,8 @@ export function headerText(unitName: string, unit: string): string {
   return unit ? `${unitName}(${unit})` : unitName;
 }
 
-const presentNonZero = (value: unknown) => value !== undefined && value !== null && value !== '' && asNumber(value) !== 0;
+const presentNonZero = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && asNumber(value) !== 0;
 
 /** Whether a series row shows its name, minimum, maximum and average. */
 export function showsStats(row: ChartSeriesStat): boolean {
@@ -141,7 +171,9 @@ export function parseOption(text: unknown): Record<string, unknown> | undefined 
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   try {
     const option: unknown = JSON.parse(text);
-    return option && typeof option === 'object' && !Array.isArray(option) ? (option as Record<string, unknown>) : undefined;
+    return option && typeof option === 'object' && !Array.isArray(option)
+      ? (option as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }

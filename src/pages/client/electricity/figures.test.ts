@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { capacityText, customerOf, fixed4, gaugeOption, isShownPoint, loadRate, pointIdOf, screenTitle } from './figures';
+import {
+  capacityText,
+  customerOf,
+  fixed4,
+  gaugeOption,
+  isShownPoint,
+  loadRate,
+  pointIdOf,
+  screenTitle,
+} from './figures';
 import { toFixedExact } from './decimal';
 
 describe('fixed4', () => {
@@ -50,7 +59,11 @@ describe('load rate', () => {
     const series = gaugeOption('37.50').series[0];
     expect(series.data).toEqual([{ value: '37.50', name: '负载率：37.50' }]);
     expect(series).toMatchObject({ name: '负载率', type: 'gauge', min: 0, max: 100, radius: '100%', splitNumber: 4 });
-    expect(series.axisLine.lineStyle.color).toEqual([[0.25, '#ff9933'], [0.75, '#5ea978'], [1, '#c30031']]);
+    expect(series.axisLine.lineStyle.color).toEqual([
+      [0.25, '#ff9933'],
+      [0.75, '#5ea978'],
+      [1, '#c30031'],
+    ]);
     expect(series.detail.show).toBe(false);
   });
 });

@@ -121,7 +121,8 @@ export function screenTitle(sessionName: unknown, eleCustomerId: unknown, eleCus
 
 /** The customer whose points and figures a monitoring screen asks for. */
 export function customerOf(sessionCustomerId: unknown, eleCustomerId: unknown): string {
-  if (sessionCustomerId !== undefined && sessionCustomerId !== null && sessionCustomerId !== '') return String(sessionCustomerId);
+  if (sessionCustomerId !== undefined && sessionCustomerId !== null && sessionCustomerId !== '')
+    return String(sessionCustomerId);
   return eleCustomerId === undefined || eleCustomerId === null ? '' : String(eleCustomerId);
 }
 

@@ -34,5 +34,7 @@ export function askPoints(
 /** The records of a point list answer, in order; anything else in it is left out. */
 export function pointsOf(answer: unknown): CustomerDevice[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((entry): entry is CustomerDevice => !!entry && typeof entry === 'object' && !Array.isArray(entry));
+  return answer.filter(
+    (entry): entry is CustomerDevice => !!entry && typeof entry === 'object' && !Array.isArray(entry),
+  );
 }

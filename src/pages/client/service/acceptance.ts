@@ -5,7 +5,13 @@ import type { TaskCheck } from './types';
 
 export const LEVELS: readonly KeyName<number>[] = evaluateLevel;
 
-export function taskCheck(taskId: string, memberId: unknown, content: string, level: number | string, attachments: readonly string[]): TaskCheck {
+export function taskCheck(
+  taskId: string,
+  memberId: unknown,
+  content: string,
+  level: number | string,
+  attachments: readonly string[],
+): TaskCheck {
   return {
     taskId,
     memberId: asCame(memberId),

@@ -15,7 +15,11 @@ describe('prepareMessage', () => {
 
 describe('shownMessages', () => {
   it('groups 1, 1, 2 into two runs', () => {
-    const shown = shownMessages([{ messageType: 1, content: 'a' }, { messageType: 1, content: 'b' }, { messageType: 2, content: 'c' }]);
+    const shown = shownMessages([
+      { messageType: 1, content: 'a' },
+      { messageType: 1, content: 'b' },
+      { messageType: 2, content: 'c' },
+    ]);
     expect(shown.map(({ own, first, last, tail, avatar }) => ({ own, first, last, tail, avatar }))).toEqual([
       { own: true, first: true, last: false, tail: false, avatar: 'tx1.png' },
       { own: true, first: false, last: true, tail: true, avatar: 'tx1.png' },
@@ -28,10 +32,16 @@ describe('shownMessages', () => {
     ['<br>', ['', '']],
     ['<b>粗</b> & <BR/>x', ['<b>粗</b> & ', 'x']],
     [undefined, ['']],
-  ])('lines of %j → %j', (content, lines) => expect(shownMessages([{ messageType: '2', content }])[0].lines).toEqual(lines));
+  ])('lines of %j → %j', (content, lines) =>
+    expect(shownMessages([{ messageType: '2', content }])[0].lines).toEqual(lines),
+  );
 
   it('takes a textual "1" as own and anything else as the other side', () => {
-    expect(shownMessages([{ messageType: '1' }, { messageType: 2 }, {}]).map((m) => m.own)).toEqual([true, false, false]);
+    expect(shownMessages([{ messageType: '1' }, { messageType: 2 }, {}]).map((m) => m.own)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -44,7 +54,10 @@ describe('MessageLog', () => {
     log.sent(log.now, 'mine');
     log.answered(first, [{ messageType: 2, content: 'stale' }]);
     expect(log.messages.map((m) => m.content)).toEqual(['x', 'mine']);
-    log.answered(second, [{ messageType: 2, content: 'x' }, { messageType: 2, content: 'y' }]);
+    log.answered(second, [
+      { messageType: 2, content: 'x' },
+      { messageType: 2, content: 'y' },
+    ]);
     expect(log.messages.map((m) => m.content)).toEqual(['x', 'y', 'mine']);
   });
 
@@ -65,7 +78,10 @@ describe('drawn messages', () => {
   it('draws the last ones with the run marks of the whole list', () => {
     const all = shownMessages([{ messageType: 1 }, { messageType: 1 }, { messageType: 1 }, { messageType: 2 }]);
     const drawn = drawnMessages(all, 2);
-    expect(drawn.map((m) => [m.at, m.first, m.last])).toEqual([[2, false, true], [3, true, true]]);
+    expect(drawn.map((m) => [m.at, m.first, m.last])).toEqual([
+      [2, false, true],
+      [3, true, true],
+    ]);
     expect(drawnMessages(all, 4)).toBe(all);
   });
 });

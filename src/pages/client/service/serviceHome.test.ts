@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DRAW_STEP, PagedList, chipClass, pulledUp, categoryOf, customerTaskPath, filterKey, pageRecords, requestStatusText, requestTypeButtons, rowKey } from './serviceHome';
+import {
+  DRAW_STEP,
+  PagedList,
+  chipClass,
+  pulledUp,
+  categoryOf,
+  customerTaskPath,
+  filterKey,
+  pageRecords,
+  requestStatusText,
+  requestTypeButtons,
+  rowKey,
+} from './serviceHome';
 
 type Row = { id: string };
 type Call = { current: number; ok: (r: Row[]) => void; fail: () => void };
@@ -152,13 +164,23 @@ describe('rows drawn', () => {
   it.each([
     ['draws more of a long answer before asking', DRAW_STEP, 5000, { drawn: 2 * DRAW_STEP, load: false }],
     ['draws the rest of it', DRAW_STEP, DRAW_STEP + 7, { drawn: DRAW_STEP + 7, load: false }],
-    ['asks for the next page once all are drawn, with room for it', DRAW_STEP, 30, { drawn: 30 + DRAW_STEP, load: true }],
+    [
+      'asks for the next page once all are drawn, with room for it',
+      DRAW_STEP,
+      30,
+      { drawn: 30 + DRAW_STEP, load: true },
+    ],
   ])('%s', (_case, drawn, loaded, next) => expect(pulledUp(drawn, loaded)).toEqual(next));
 });
 
 describe('service home rows', () => {
   it('builds the request-type row from the answer', () => {
-    expect(requestTypeButtons([{ id: 7, typeName: '故障报修', typeImage: 'http://h/a.png' }, { id: 'a/b', typeName: '咨询' }])).toEqual([
+    expect(
+      requestTypeButtons([
+        { id: 7, typeName: '故障报修', typeImage: 'http://h/a.png' },
+        { id: 'a/b', typeName: '咨询' },
+      ]),
+    ).toEqual([
       { text: '故障报修', img: 'http://h/a.png', src: '/client/electricity/needService/7/' },
       { text: '咨询', img: '', src: '/client/electricity/needService/a%2Fb/' },
     ]);

@@ -52,7 +52,9 @@ export function requestStatusText(status: unknown): { text: string; open: boolea
 export function pageRecords(answer: unknown): Record<string, unknown>[] {
   const records = answer && typeof answer === 'object' ? (answer as { records?: unknown }).records : undefined;
   if (!Array.isArray(records)) return [];
-  return records.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object' && !Array.isArray(row));
+  return records.filter(
+    (row): row is Record<string, unknown> => !!row && typeof row === 'object' && !Array.isArray(row),
+  );
 }
 
 /** A row's key in its list: its id, or its place for a row without one. */

@@ -42,7 +42,8 @@ export type SentId = string | number | null;
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Ids go back exactly as they came; one that is absent goes out as null. */
-export const asCame = (value: unknown): SentId => (typeof value === 'string' || typeof value === 'number' ? value : null);
+export const asCame = (value: unknown): SentId =>
+  typeof value === 'string' || typeof value === 'number' ? value : null;
 
 /** The customer's three lines; a missing value is an empty text (the field shows its placeholder). */
 export function customerLines(customer: unknown): Pick<RequestFields, 'name' | 'mobile' | 'address'> {
@@ -84,7 +85,9 @@ export function requestSubmitRecord(
     requestType: asCame(ids.requestType),
   };
   const imageUrlList = [...added, ...stored];
-  return ids.requestId === undefined ? { ...head, imageUrlList } : { ...head, requestId: asCame(ids.requestId), imageUrlList };
+  return ids.requestId === undefined
+    ? { ...head, imageUrlList }
+    : { ...head, requestId: asCame(ids.requestId), imageUrlList };
 }
 
 /** "完成" is open when nothing is under way and, on a changed request, the request has arrived. */

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { connectState, currentText, customerRows, figure, nextSortType, rowWindow, sortFieldRestarts, sortIcon, type SortType } from './customerModel';
+import {
+  connectState,
+  currentText,
+  customerRows,
+  figure,
+  nextSortType,
+  rowWindow,
+  sortFieldRestarts,
+  sortIcon,
+  type SortType,
+} from './customerModel';
 
 describe('sort controls', () => {
   it('cycles the direction empty, ASC, DESC, ASC, never back to empty', () => {

@@ -34,13 +34,15 @@ export interface ConnectState {
 }
 
 export function connectState(status: unknown): ConnectState | undefined {
-  if (status === undefined || status === null || status === '' || status === 'close') return { text: '连接断开', color: '#c30031' };
+  if (status === undefined || status === null || status === '' || status === 'close')
+    return { text: '连接断开', color: '#c30031' };
   if (status === 'connecting') return { text: '正常连接', color: '#5ea978' };
   if (status === 'hearpoint') return { text: '只有心跳包上传', color: '#ff9933' };
   return undefined;
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null || typeof value === 'object' ? '' : String(value));
+const shown = (value: unknown): string =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** The cell "实时总电流": A and C phases only; nothing at all without live figures. */
 export function currentText(data: DetailDatas | null | undefined): string {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addressText, certificatesOf, customerTiles, detailCustomerId, logoOf, namesText, record, shown } from './detailModel';
+import {
+  addressText,
+  certificatesOf,
+  customerTiles,
+  detailCustomerId,
+  logoOf,
+  namesText,
+  record,
+  shown,
+} from './detailModel';
 
 describe('the details records', () => {
   it.each([
@@ -22,7 +31,9 @@ describe('the details records', () => {
     ['57', '2000000000000000001', '57'],
     ['', '2000000000000000001', '2000000000000000001'],
     [undefined, undefined, ''],
-  ])('asks for the route id %j, else the own customer %j', (routeId, own, asked) => expect(detailCustomerId(routeId, own)).toBe(asked));
+  ])('asks for the route id %j, else the own customer %j', (routeId, own, asked) =>
+    expect(detailCustomerId(routeId, own)).toBe(asked),
+  );
 
   it.each([
     [{ logo: 'http://s/l.png' }, 'http://s/l.png'],
@@ -46,15 +57,20 @@ describe('the details records', () => {
   ])('writes the address of %j as %j', (electrician, text) => expect(addressText(electrician)).toBe(text));
 
   it('keeps only certificate records, in order', () => {
-    expect(certificatesOf({ majorQualificationList: [{ majorQualificationName: 'A' }, null, 'x', { majorQualificationName: 'B' }] })).toEqual([
-      { majorQualificationName: 'A' },
-      { majorQualificationName: 'B' },
-    ]);
+    expect(
+      certificatesOf({
+        majorQualificationList: [{ majorQualificationName: 'A' }, null, 'x', { majorQualificationName: 'B' }],
+      }),
+    ).toEqual([{ majorQualificationName: 'A' }, { majorQualificationName: 'B' }]);
     expect(certificatesOf({ majorQualificationList: null })).toEqual([]);
   });
 
   it('links every tile with the route id, one segment each', () => {
-    expect(customerTiles('57').flat().map((t) => [t.caption, t.path])).toEqual([
+    expect(
+      customerTiles('57')
+        .flat()
+        .map((t) => [t.caption, t.path]),
+    ).toEqual([
       ['异常警告', '/client/electricity/warning/57/57/'],
       ['电费电量', '/client/electricity/cost/57/'],
       ['负荷预测', '/client/electricity/load/57/'],

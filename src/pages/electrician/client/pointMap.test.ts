@@ -18,7 +18,14 @@ describe('map labels', () => {
     expect(box.querySelector('.type')?.textContent).toBe('"王" & <b>');
   });
   it('links the name and the icon to the details of the customer the marker stands for', () => {
-    const box = parse(customerLabelHtml({ id: '2000000000000000001', name: '朔澜科技园', managerName: '王海', taskId: '4000000000000000009' } as never));
+    const box = parse(
+      customerLabelHtml({
+        id: '2000000000000000001',
+        name: '朔澜科技园',
+        managerName: '王海',
+        taskId: '4000000000000000009',
+      } as never),
+    );
     const paths = [...box.querySelectorAll('a')].map((a) => a.getAttribute('data-path'));
     expect(paths).toEqual(['/ele/client/data/2000000000000000001/', '/ele/client/data/2000000000000000001/']);
     expect(box.querySelector('a.link img')).not.toBeNull();
@@ -30,5 +37,6 @@ describe('map labels', () => {
     expect(box.querySelector('.name a')?.textContent).toBe('T<1>');
     expect(box.querySelector('.type')?.textContent).toBe('A&B');
   });
-  it('encodes an id as one route segment', () => expect(customerDetailsPath('a/b?c#d')).toBe('/ele/client/data/a%2Fb%3Fc%23d/'));
+  it('encodes an id as one route segment', () =>
+    expect(customerDetailsPath('a/b?c#d')).toBe('/ele/client/data/a%2Fb%3Fc%23d/'));
 });

@@ -1,7 +1,15 @@
 // The map of the customer map and the task map: default centre and zoom, one request for the
 // points of the visible area when made and after each move, one marker with a closed label per
 // point of each answer. Label links are app routes, pushed on tap.
-import { disposeMap, escapeHtml, mapService, parseLngLat, type BLabel, type BMapInstance, type BMarker } from '@/services/bmap';
+import {
+  disposeMap,
+  escapeHtml,
+  mapService,
+  parseLngLat,
+  type BLabel,
+  type BMapInstance,
+  type BMarker,
+} from '@/services/bmap';
 import { isShownPage, pushPath, segment } from '@/services/navigation';
 import { settings } from '@/services/settings';
 
@@ -40,17 +48,21 @@ function routeLink(path: string, text: string, className = ''): string {
 /** A customer's label: name linked to the customer details, the manager, and the icon link. */
 export function customerLabelHtml(point: { id?: unknown; name?: unknown; managerName?: unknown }): string {
   const path = customerDetailsPath(point.id);
-  return `<img src="${LABEL_BACKGROUND}" alt="">`
-    + `<div class="name">${routeLink(path, escapeHtml(point.name))}</div>`
-    + `<div class="type">${escapeHtml(point.managerName)}</div>`
-    + routeLink(path, `<img src="${LABEL_LINK_ICON}" alt="">`, 'link');
+  return (
+    `<img src="${LABEL_BACKGROUND}" alt="">` +
+    `<div class="name">${routeLink(path, escapeHtml(point.name))}</div>` +
+    `<div class="type">${escapeHtml(point.managerName)}</div>` +
+    routeLink(path, `<img src="${LABEL_LINK_ICON}" alt="">`, 'link')
+  );
 }
 
 /** A task's label: its title linked to the task's customer details, and the customer's name. */
 export function taskLabelHtml(point: { customerId?: unknown; title?: unknown; customerName?: unknown }): string {
-  return `<img src="${LABEL_BACKGROUND}" alt="">`
-    + `<div class="name">${routeLink(customerDetailsPath(point.customerId), escapeHtml(point.title))}</div>`
-    + `<div class="type">${escapeHtml(point.customerName)}</div>`;
+  return (
+    `<img src="${LABEL_BACKGROUND}" alt="">` +
+    `<div class="name">${routeLink(customerDetailsPath(point.customerId), escapeHtml(point.title))}</div>` +
+    `<div class="type">${escapeHtml(point.customerName)}</div>`
+  );
 }
 
 export interface PointMapOptions<P> {
@@ -119,7 +131,9 @@ export class PointMap<P extends { lnglat?: unknown }> {
       if (!place) continue;
       const marker = new BMap.Marker(new BMap.Point(place.lng, place.lat), { icon });
       map.addOverlay(marker);
-      const label = new BMap.Label(this.options.labelHtml(point), { offset: new BMap.Size(LABEL_OFFSET.x, LABEL_OFFSET.y) });
+      const label = new BMap.Label(this.options.labelHtml(point), {
+        offset: new BMap.Size(LABEL_OFFSET.x, LABEL_OFFSET.y),
+      });
       label.setStyle({ border: 'none', backgroundColor: 'transparent', width: '150px', height: '85px', padding: '0' });
       const entry: LabelEntry = { marker, label, open: false, attached: false };
       this.labels.push(entry);

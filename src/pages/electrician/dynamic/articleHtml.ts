@@ -6,8 +6,25 @@
 import DOMPurify from 'dompurify';
 
 const FORBIDDEN_TAGS = [
-  'script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
-  'form', 'input', 'button', 'select', 'option', 'textarea', 'fieldset', 'base', 'link', 'meta',
+  'script',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'fieldset',
+  'base',
+  'link',
+  'meta',
   'style',
 ];
 const FORBIDDEN_ATTRIBUTES = ['action', 'formaction', 'srcdoc', 'target', 'ping', 'xlink:href'];
@@ -59,5 +76,7 @@ export function anchorIn(body: HTMLElement, href: string): Element | null {
   } catch {
     name = href.slice(1);
   }
-  return [...body.querySelectorAll('[id], a[name]')].find((el) => el.id === name || el.getAttribute('name') === name) ?? null;
+  return (
+    [...body.querySelectorAll('[id], a[name]')].find((el) => el.id === name || el.getAttribute('name') === name) ?? null
+  );
 }

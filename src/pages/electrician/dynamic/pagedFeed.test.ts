@@ -72,7 +72,11 @@ describe('article paging (ends on the first short page)', () => {
     f.selectTab('2');
     f.more();
     f.selectTab('2');
-    expect(calls.map((c) => [c.page, c.tab])).toEqual([[1, ''], [2, ''], [1, '2']]);
+    expect(calls.map((c) => [c.page, c.tab])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, '2'],
+    ]);
     calls[1].ok(rows(10, 100));
     calls[1].fail();
     expect(f.rows).toEqual([]);

@@ -26,7 +26,9 @@ export function AnswerFormat(items: unknown, field: TemplateField): ShownItem[] 
       details: (Array.isArray(item.taskItemDetailList) ? item.taskItemDetailList : [])
         .filter((detail): detail is TaskItemDetail => !!detail && typeof detail === 'object')
         .map((detail) => {
-          const template: CheckTemplate = (detail[field] && typeof detail[field] === 'object' ? detail[field] : {}) as CheckTemplate;
+          const template: CheckTemplate = (
+            detail[field] && typeof detail[field] === 'object' ? detail[field] : {}
+          ) as CheckTemplate;
           const choice = Number(template.resultType) === 1;
           return { ...detail, template, choice, options: choice ? String(template.resultValue ?? '').split('/') : [] };
         }),
@@ -42,7 +44,10 @@ export function questionLine(template: CheckTemplate): string {
 
 /** One answer per named field of the item's form, in the form's order, as the server takes them. */
 export function reportFormat(fields: readonly (readonly [string, unknown])[]): CheckAnswer[] {
-  return fields.map(([name, value]) => ({ taskItemDetailId: String(name), workResult: value == null ? '' : String(value) }));
+  return fields.map(([name, value]) => ({
+    taskItemDetailId: String(name),
+    workResult: value == null ? '' : String(value),
+  }));
 }
 
 /**
@@ -64,7 +69,8 @@ export function formFields(item: ShownItem, typed: Readonly<Record<string, strin
   return fields;
 }
 
-export const hasAnswer = (detail: TaskItemDetail): boolean => detail.workResult !== undefined && detail.workResult !== null && detail.workResult !== '';
+export const hasAnswer = (detail: TaskItemDetail): boolean =>
+  detail.workResult !== undefined && detail.workResult !== null && detail.workResult !== '';
 
 /** What sets the patrol and the maintenance check lists apart. */
 export interface CheckListLook {

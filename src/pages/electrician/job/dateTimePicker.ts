@@ -39,10 +39,11 @@ export async function openDateTimePicker(options: DateTimePickerOptions): Promis
     { values: range(0, 59).map(pad) },
   ];
   let confirmed = false;
-  const toolbar = `<div class="toolbar toolbar-top"><div class="toolbar-inner">`
-    + `<div class="left"><a class="link sl-picker-cancel" style="color:${options.accent}">取消</a></div>`
-    + `<div class="right"><a class="link sl-picker-confirm" style="color:${options.accent}">确定</a></div>`
-    + `</div></div>`;
+  const toolbar =
+    `<div class="toolbar toolbar-top"><div class="toolbar-inner">` +
+    `<div class="left"><a class="link sl-picker-cancel" style="color:${options.accent}">取消</a></div>` +
+    `<div class="right"><a class="link sl-picker-confirm" style="color:${options.accent}">确定</a></div>` +
+    `</div></div>`;
   const picker = (f7 as unknown as { picker: { create(params: Record<string, unknown>): PickerLike } }).picker.create({
     openIn: 'sheet',
     backdrop: true,

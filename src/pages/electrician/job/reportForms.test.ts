@@ -19,9 +19,20 @@ describe('the defect report', () => {
 
   it('sends the chosen device as text and leaves it out when none is chosen', () => {
     expect(defectReport('4001', a, '1001', 1, '', [])).toEqual({
-      taskId: '4001', customerDeviceId: '9000000000000000001', recorder: '1001', bugLevel: 1, content: '', bugReportAttachmentList: [],
+      taskId: '4001',
+      customerDeviceId: '9000000000000000001',
+      recorder: '1001',
+      bugLevel: 1,
+      content: '',
+      bugReportAttachmentList: [],
     });
-    expect(Object.keys(defectReport('4001', undefined, '1001', 2, 'x', ['u']))).toEqual(['taskId', 'recorder', 'bugLevel', 'content', 'bugReportAttachmentList']);
+    expect(Object.keys(defectReport('4001', undefined, '1001', 2, 'x', ['u']))).toEqual([
+      'taskId',
+      'recorder',
+      'bugLevel',
+      'content',
+      'bugReportAttachmentList',
+    ]);
     expect(roomDevices([a, null, 'x', b1])).toEqual([a, b1]);
     expect(roomDevices({ records: [a] })).toEqual([]);
   });
@@ -31,8 +42,18 @@ describe('the work report', () => {
   it.each([
     ['no record', undefined, { present: false, text: '', pictures: undefined }],
     ['no picture list', { workResult: '已修复' }, { present: true, text: '已修复', pictures: undefined }],
-    ['an empty picture list', { workResult: null, taskItemDetailAttachmentVOList: [] }, { present: true, text: '', pictures: [] }],
-    ['pictures, odd entries left out', { taskItemDetailAttachmentVOList: [{ attachment: 'http://h/a.jpg' }, null, {}, { attachment: 'http://h/b.jpg' }] }, { present: true, text: '', pictures: ['http://h/a.jpg', 'http://h/b.jpg'] }],
+    [
+      'an empty picture list',
+      { workResult: null, taskItemDetailAttachmentVOList: [] },
+      { present: true, text: '', pictures: [] },
+    ],
+    [
+      'pictures, odd entries left out',
+      {
+        taskItemDetailAttachmentVOList: [{ attachment: 'http://h/a.jpg' }, null, {}, { attachment: 'http://h/b.jpg' }],
+      },
+      { present: true, text: '', pictures: ['http://h/a.jpg', 'http://h/b.jpg'] },
+    ],
   ])('shows %s', (_name, record, want) => {
     expect(shownReport(record)).toEqual(want);
   });
@@ -46,7 +67,9 @@ describe('the work report', () => {
   });
 
   it('writes the team as one line', () => {
-    const members = teamMembers({ electricianTeam: [{ electricianId: '1', name: '李明' }, null, { electricianId: '2', name: '王强' }] });
+    const members = teamMembers({
+      electricianTeam: [{ electricianId: '1', name: '李明' }, null, { electricianId: '2', name: '王强' }],
+    });
     expect(teamLine(members)).toBe('李明;王强;');
     expect(teamMembers({})).toEqual([]);
   });

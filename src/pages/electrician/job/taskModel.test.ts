@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateToDay, btnCanUse, formatPickerTime, offeredAction, parsePickerTime, taskRoute, wholeDetail } from './taskModel';
+import {
+  DateToDay,
+  btnCanUse,
+  formatPickerTime,
+  offeredAction,
+  parsePickerTime,
+  taskRoute,
+  wholeDetail,
+} from './taskModel';
 
 describe('step table', () => {
   const captions = ['', '接受任务', '预约时间', '开始作业', '完成作业', '', ''];
@@ -8,7 +16,12 @@ describe('step table', () => {
     for (const unset of [0, '0', '', null, undefined]) expect(offeredAction(n, unset)).toBeUndefined();
   });
   it('names the server operation of each step', () => {
-    expect([1, 2, 3, 4].map((n) => offeredAction(n, 1)?.operation)).toEqual(['receiveTask', 'appointTask', 'startTask', 'finishTask']);
+    expect([1, 2, 3, 4].map((n) => offeredAction(n, 1)?.operation)).toEqual([
+      'receiveTask',
+      'appointTask',
+      'startTask',
+      'finishTask',
+    ]);
   });
 });
 
@@ -48,9 +61,12 @@ describe('picker time', () => {
     expect(parsePickerTime('2025/03/04 14:30')).toBe(new Date(2025, 2, 4, 14, 30).getTime());
     expect(parsePickerTime('2025/03/04 00:05')).toBe(new Date(2025, 2, 4, 0, 5).getTime());
   });
-  it.each(['2025/02/30 10:00', '2025/13/01 10:00', '2025/03/04 24:00', '2025-03-04 14:30', '', 'x'])('refuses %s', (text) => {
-    expect(parsePickerTime(text)).toBeUndefined();
-  });
+  it.each(['2025/02/30 10:00', '2025/13/01 10:00', '2025/03/04 24:00', '2025-03-04 14:30', '', 'x'])(
+    'refuses %s',
+    (text) => {
+      expect(parsePickerTime(text)).toBeUndefined();
+    },
+  );
   it('writes what it reads', () => {
     const moment = new Date(2026, 6, 9, 21, 7);
     expect(formatPickerTime(moment)).toBe('2026/07/09 21:07');

@@ -102,7 +102,8 @@ export function taskRoute(type: unknown, taskId: unknown, userType: unknown): st
   return `${area}/${kind}/${segment(taskId as string)}/`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The records of a list field; a list that is absent is empty, and entries that are no records are skipped. */
 function recordList<T>(value: unknown): T[] {
@@ -149,4 +150,14 @@ export function teamMembers(task: { electricianTeam?: unknown } | null | undefin
 /** The team as one plain line: each member's name followed by ";". */
 export function teamLine(members: readonly TeamMember[]): string {
   return members.map((m) => `${m.name ?? ''};`).join('');
+}
+
+/**
+ * Drawn rows in parts of `size`, each part to go into a box of its own: rows added to one box of
+ * thousands would have the browser restyle every row before them, part after part.
+ */
+export function inParts<T>(rows: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) parts.push(rows.slice(i, i + size));
+  return parts;
 }

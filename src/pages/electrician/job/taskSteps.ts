@@ -7,7 +7,16 @@ import { f7 } from 'framework7-vue';
 import { router } from '@/services/api';
 import { userInfo } from '@/services/userInfo';
 import { isShownPage, pushPath, segment } from '@/services/navigation';
-import { DateToDay, STEPS, emptyDetail, offeredAction, parsePickerTime, teamMembers, wholeDetail, type StepOperation } from './taskModel';
+import {
+  DateToDay,
+  STEPS,
+  emptyDetail,
+  offeredAction,
+  parsePickerTime,
+  teamMembers,
+  wholeDetail,
+  type StepOperation,
+} from './taskModel';
 import { openDateTimePicker } from './dateTimePicker';
 import { loadToolkit } from '@/services/toolkit';
 import type { TaskDetail, TeamMember } from './taskTypes';
@@ -171,7 +180,9 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
     if (step.operation === 'appointTask') {
       if (picking) return;
       picking = true;
-      void openDateTimePicker({ accent: '#007aff', onConfirm: appoint, onClosed: () => (picking = false) }).catch(() => (picking = false));
+      void openDateTimePicker({ accent: '#007aff', onConfirm: appoint, onClosed: () => (picking = false) }).catch(
+        () => (picking = false),
+      );
       return;
     }
     if (step.operation === 'finishTask' && finish) {
@@ -197,5 +208,23 @@ export function useTaskSteps(taskId: () => string, options: TaskStepsOptions = {
     removed = true;
   }
 
-  return { detail, busy, task, team, n, dates, action, getTaskDetail, catchUp, whenCurrent, send, appoint, nextStep, openContact, openMember, openAcceptance, dispose };
+  return {
+    detail,
+    busy,
+    task,
+    team,
+    n,
+    dates,
+    action,
+    getTaskDetail,
+    catchUp,
+    whenCurrent,
+    send,
+    appoint,
+    nextStep,
+    openContact,
+    openMember,
+    openAcceptance,
+    dispose,
+  };
 }

@@ -15,7 +15,12 @@ export interface FinishOtherTask {
 }
 
 /** What `finishOtherTask` sends, built from what the form holds at the moment of sending. */
-export function finishOtherTaskRecord(content: string, taskId: string, electricianId: string | undefined, attachments: readonly string[]): FinishOtherTask {
+export function finishOtherTaskRecord(
+  content: string,
+  taskId: string,
+  electricianId: string | undefined,
+  attachments: readonly string[],
+): FinishOtherTask {
   return {
     content: content ?? '',
     taskId,
@@ -41,7 +46,9 @@ export function shownReport(report: unknown): ShownReport {
     present: true,
     text: record.workResult == null ? '' : String(record.workResult),
     pictures: Array.isArray(list)
-      ? list.map((a) => (a && typeof a === 'object' ? a.attachment : undefined)).filter((a): a is string => typeof a === 'string' && a !== '')
+      ? list
+          .map((a) => (a && typeof a === 'object' ? a.attachment : undefined))
+          .filter((a): a is string => typeof a === 'string' && a !== '')
       : undefined,
   };
 }

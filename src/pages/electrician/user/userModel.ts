@@ -29,13 +29,24 @@ export function userDetailPath(user: UserRecord): string {
 /** The entries of the card: the customer's three only for the type "user", the account's three for all. */
 export function centreEntries(user: UserRecord): CentreEntry[] {
   const customer = segment(user.customerId);
-  const own: CentreEntry[] = user.userType === 'user'
-    ? [
-        { title: '设备档案', caption: 'drivers', icon: 'driver.png', route: `/client/electricity/file/1/${customer}/` },
-        { title: '运维档案', caption: 'archives', icon: 'archives.png', route: `/client/electricity/file/2/${customer}/` },
-        { title: '电量分析', caption: 'demand ', icon: 'xuliag.png', route: `/client/electricity/cost/${customer}/` },
-      ]
-    : [];
+  const own: CentreEntry[] =
+    user.userType === 'user'
+      ? [
+          {
+            title: '设备档案',
+            caption: 'drivers',
+            icon: 'driver.png',
+            route: `/client/electricity/file/1/${customer}/`,
+          },
+          {
+            title: '运维档案',
+            caption: 'archives',
+            icon: 'archives.png',
+            route: `/client/electricity/file/2/${customer}/`,
+          },
+          { title: '电量分析', caption: 'demand ', icon: 'xuliag.png', route: `/client/electricity/cost/${customer}/` },
+        ]
+      : [];
   return [
     ...own,
     { title: '修改密码', caption: 'change password', icon: 'password.png', route: '/password/' },

@@ -33,8 +33,14 @@ vi.mock('echarts/core', () => ({
       }),
       isDisposed: () => disposed,
       // The size the chart took from its box when it was made.
-      getWidth: ((w) => () => w)(box.clientWidth),
-      getHeight: ((h) => () => h)(box.clientHeight),
+      getWidth: (
+        (w) => () =>
+          w
+      )(box.clientWidth),
+      getHeight: (
+        (h) => () =>
+          h
+      )(box.clientHeight),
     };
     made.push(chart);
     return chart;

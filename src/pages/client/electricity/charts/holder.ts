@@ -31,7 +31,9 @@ function themeFor(box: HTMLElement): string | undefined {
 // The first drawing of a chart is left to the next frame, so that making the chart and drawing
 // the option do not add up to one long task.
 const nextFrame = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
+  new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0),
+  );
 
 /**
  * The chart on one box: made anew for every answer in place of the one before, resized whenever

@@ -1,15 +1,60 @@
 import { describe, expect, it } from 'vitest';
-import { DISTORTION, IMBALANCE, LOAD, POWER_KINDS, curveParams, firstUnit, powerHeader, shortDay, showsLoadRate } from './analysisModel';
+import {
+  DISTORTION,
+  IMBALANCE,
+  LOAD,
+  POWER_KINDS,
+  curveParams,
+  firstUnit,
+  powerHeader,
+  shortDay,
+  showsLoadRate,
+} from './analysisModel';
 
 describe('analysis kinds', () => {
   it.each([
-    [LOAD, [['负荷', '1017,1025', 3], ['相电压', '1001,1002,1003', 3], ['相电流', '1004,1005,1006', 3], ['相有功功率', '1014,1015,1016', 3], ['相无功功率', '1018,1019,1020', 3], ['相视在功率', '1022,1023,1024', 3]]],
+    [
+      LOAD,
+      [
+        ['负荷', '1017,1025', 3],
+        ['相电压', '1001,1002,1003', 3],
+        ['相电流', '1004,1005,1006', 3],
+        ['相有功功率', '1014,1015,1016', 3],
+        ['相无功功率', '1018,1019,1020', 3],
+        ['相视在功率', '1022,1023,1024', 3],
+      ],
+    ],
     [DISTORTION, [['电压畸变率', '1041,1042,1043', 3]]],
-    [IMBALANCE, [['电压不平衡', '1034', 1], ['电流不平衡', '1037', 1]]],
-    [{ kinds: POWER_KINDS }, [['负荷曲线', '1017,1025', 3], ['电流曲线', '1004,1005,1006', 3], ['电压曲线', '1001,1002,1003', 3], ['功率因数', '1013', 1], ['环境温度', '1051', 2], ['环境湿度', '1052', 2]]],
+    [
+      IMBALANCE,
+      [
+        ['电压不平衡', '1034', 1],
+        ['电流不平衡', '1037', 1],
+      ],
+    ],
+    [
+      { kinds: POWER_KINDS },
+      [
+        ['负荷曲线', '1017,1025', 3],
+        ['电流曲线', '1004,1005,1006', 3],
+        ['电压曲线', '1001,1002,1003', 3],
+        ['功率因数', '1013', 1],
+        ['环境温度', '1051', 2],
+        ['环境湿度', '1052', 2],
+      ],
+    ],
   ])('ask each kind with its ids and type code (%#)', (look, expected) => {
-    expect(look.kinds.map((k) => { const p = curveParams(k, '6100100000000000011', 5, 'month'); return [k.name, p.dataTypeList, p.type]; })).toEqual(expected);
-    expect(curveParams(look.kinds[0], '6100100000000000011', 5, 'month')).toMatchObject({ customerDeviceId: '6100100000000000011', queryDate: 5, timeQuantum: 'month' });
+    expect(
+      look.kinds.map((k) => {
+        const p = curveParams(k, '6100100000000000011', 5, 'month');
+        return [k.name, p.dataTypeList, p.type];
+      }),
+    ).toEqual(expected);
+    expect(curveParams(look.kinds[0], '6100100000000000011', 5, 'month')).toMatchObject({
+      customerDeviceId: '6100100000000000011',
+      queryDate: 5,
+      timeQuantum: 'month',
+    });
     expect(new Set(look.kinds.map((k) => k.id)).size).toBe(look.kinds.length);
   });
 });
@@ -36,7 +81,7 @@ describe('table headers', () => {
     [[{ name: 'x' }], ''],
     [[{ unit: null }], ''],
     [[], ''],
-  ])('takes the first series\' unit of %j', (list, unit) => {
+  ])("takes the first series' unit of %j", (list, unit) => {
     expect(firstUnit(list as never)).toBe(unit);
   });
 });

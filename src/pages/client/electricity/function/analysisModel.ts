@@ -20,7 +20,13 @@ export const INVALID_OPTION = '图表数据无法解析';
 
 /** The fields of `getEchartsOption` for a kind, a point, a moment and a time mode. */
 export function curveParams(kind: CurveKind, pointId: string, queryDate: number, timeQuantum: string): Params {
-  return { dataTypeList: echarsDataType.toString(kind.dataType), type: kind.type, customerDeviceId: pointId, queryDate, timeQuantum };
+  return {
+    dataTypeList: echarsDataType.toString(kind.dataType),
+    type: kind.type,
+    customerDeviceId: pointId,
+    queryDate,
+    timeQuantum,
+  };
 }
 
 /** The unit of the first series, which the table header carries; empty when there is none. */
@@ -69,7 +75,12 @@ export const DISTORTION: AnalysisLook = {
   pointClosesKinds: false,
   inset: 10,
   failTitle: '',
-  header: (unit) => ['畸变率', withUnit('最小畸变率', unit), withUnit('最大畸变率', unit), withUnit('平均畸变率', unit)],
+  header: (unit) => [
+    '畸变率',
+    withUnit('最小畸变率', unit),
+    withUnit('最大畸变率', unit),
+    withUnit('平均畸变率', unit),
+  ],
 };
 
 export const IMBALANCE: AnalysisLook = {
@@ -83,7 +94,8 @@ export const IMBALANCE: AnalysisLook = {
   header: (unit) => ['用电数据', withUnit('最小值', unit), withUnit('最大值', unit), '平均值'],
 };
 
-export const showsLoadRate = (look: AnalysisLook, kind: CurveKind): boolean => look.loadRateKind !== undefined && kind.name === look.loadRateKind;
+export const showsLoadRate = (look: AnalysisLook, kind: CurveKind): boolean =>
+  look.loadRateKind !== undefined && kind.name === look.loadRateKind;
 
 /** The chart kinds of the power data screen. */
 export const POWER_KINDS: readonly CurveKind[] = kinds([

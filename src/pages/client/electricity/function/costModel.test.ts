@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { COST_VIEWS, FIRST_VIEW, columnHeader, extremeRows, legendValue, sumText, summaryCaption } from './costModel';
 
-const charge = { name: '电费', unit: '元', sumOfYear: 1200.5, maxValue: 80, maxValueDate: '2018-03-05', minValue: 0, minValueDate: '2018-03-01' };
-const energy = { name: '电量', unit: 'kW·h', sumOfYear: 1800, maxValue: 120, maxValueDate: '2018-03-06', minValue: 3, minValueDate: '2018-03-02' };
+const charge = {
+  name: '电费',
+  unit: '元',
+  sumOfYear: 1200.5,
+  maxValue: 80,
+  maxValueDate: '2018-03-05',
+  minValue: 0,
+  minValueDate: '2018-03-01',
+};
+const energy = {
+  name: '电量',
+  unit: 'kW·h',
+  sumOfYear: 1800,
+  maxValue: 120,
+  maxValueDate: '2018-03-06',
+  minValue: 3,
+  minValueDate: '2018-03-02',
+};
 
 describe('cost views', () => {
   it('opens on the metering point distribution', () => {
@@ -22,7 +38,7 @@ describe('trend summary and extremes', () => {
     expect(sumText(stat)).toBe(sum);
   });
 
-  it('dates both value columns by the first series\' extremes; a missing series gives empty cells', () => {
+  it("dates both value columns by the first series' extremes; a missing series gives empty cells", () => {
     expect(extremeRows([charge, energy])).toEqual([
       { label: '最高', date: '2018-03-05', first: '80', second: '120' },
       { label: '最低', date: '2018-03-01', first: '0', second: '3' },

@@ -34,7 +34,9 @@ describe('device file records', () => {
   });
 
   it('takes picture addresses from entries and bare texts, leaving out entries without one', () => {
-    expect(pictureAddresses([{ attachment: 'http://h/a.png' }, 'http://h/b.png', { attachment: '' }, {}, null, 7])).toEqual(['http://h/a.png', 'http://h/b.png']);
+    expect(
+      pictureAddresses([{ attachment: 'http://h/a.png' }, 'http://h/b.png', { attachment: '' }, {}, null, 7]),
+    ).toEqual(['http://h/a.png', 'http://h/b.png']);
     expect(pictureAddresses(undefined)).toEqual([]);
   });
 
@@ -48,7 +50,10 @@ describe('device file records', () => {
   });
 
   it('counts every entry of a page, records or not, and keeps only the records', () => {
-    expect(pageOf({ records: [{ a: 1 }, null, 3, 'x', [], { b: 2 }] })).toEqual({ records: [{ a: 1 }, { b: 2 }], count: 6 });
+    expect(pageOf({ records: [{ a: 1 }, null, 3, 'x', [], { b: 2 }] })).toEqual({
+      records: [{ a: 1 }, { b: 2 }],
+      count: 6,
+    });
     expect(pageOf(undefined)).toEqual({ records: [], count: 0 });
   });
 });

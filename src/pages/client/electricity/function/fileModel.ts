@@ -92,7 +92,12 @@ export function pictureAddresses(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
   const addresses: string[] = [];
   for (const entry of list) {
-    const address = typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? (entry as { attachment?: unknown }).attachment : undefined;
+    const address =
+      typeof entry === 'string'
+        ? entry
+        : entry && typeof entry === 'object'
+          ? (entry as { attachment?: unknown }).attachment
+          : undefined;
     if (typeof address === 'string' && address !== '') addresses.push(address);
   }
   return addresses;
@@ -115,7 +120,10 @@ export function portraitOf(photo: unknown): string {
 export function pageOf<T>(answer: unknown): { records: T[]; count: number } {
   const entries = answer && typeof answer === 'object' ? (answer as { records?: unknown }).records : undefined;
   if (!Array.isArray(entries)) return { records: [], count: 0 };
-  return { records: entries.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[], count: entries.length };
+  return {
+    records: entries.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[],
+    count: entries.length,
+  };
 }
 
 /** The records of a page answer, whatever arrived. */

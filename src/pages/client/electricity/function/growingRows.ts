@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue';
+import { nearEnd } from '@/widgets/tagPagesModel';
 
 /** Rows drawn at first, and added each time the user scrolls near the end of those drawn. */
 export const ROWS_STEP = 40;
@@ -18,5 +19,13 @@ export function growingRows<T>(rows: Ref<readonly T[]>, step = ROWS_STEP) {
     reset(): void {
       limit.value = step;
     },
+  };
+}
+
+/** A scroll listener for a list's scroll box that draws more rows once the box nears its end. */
+export function moreNearEnd(more: () => void): (event: Event) => void {
+  return (event) => {
+    const el = event.currentTarget as HTMLElement | null;
+    if (el && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) more();
   };
 }

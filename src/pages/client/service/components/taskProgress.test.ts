@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateToDay, acceptanceCopy, actionButton, mapPlan, normalizeDetail, stepStrip, type ProgressKind } from './taskProgress';
+import {
+  DateToDay,
+  acceptanceCopy,
+  actionButton,
+  mapPlan,
+  normalizeDetail,
+  stepStrip,
+  type ProgressKind,
+} from './taskProgress';
 
 describe('step dates', () => {
   it.each([
@@ -16,12 +24,22 @@ describe('step dates', () => {
 });
 
 describe('step strip', () => {
-  const steps = (n: number) => normalizeDetail({ taskProgressStatusList: Array.from({ length: n }, () => ({ handleTime: new Date(2025, 1, 3).getTime() })) });
+  const steps = (n: number) =>
+    normalizeDetail({
+      taskProgressStatusList: Array.from({ length: n }, () => ({ handleTime: new Date(2025, 1, 3).getTime() })),
+    });
 
   it('marks the reached steps with their pictures and dates', () => {
     const strip = stepStrip(steps(2));
     expect(strip.map((s) => s.caption)).toEqual(['发布', '接受', '预约', '开始', '完成', '验收']);
-    expect(strip.map((s) => s.picture)).toEqual(['tem1-1.png', 'tem1-2x.png', 'tem-3x.png', 'tem-4.png', 'tem-5.png', 'tem-6.png']);
+    expect(strip.map((s) => s.picture)).toEqual([
+      'tem1-1.png',
+      'tem1-2x.png',
+      'tem-3x.png',
+      'tem-4.png',
+      'tem-5.png',
+      'tem-6.png',
+    ]);
     expect(strip.map((s) => s.day)).toEqual(['2-3', '2-3', '', '', '', '']);
   });
 
@@ -81,7 +99,14 @@ describe('answers', () => {
     expect(detail.taskVO.electricianTeam).toEqual([{ name: '张三' }, { electricianId: '7' }]);
     expect(detail.customerPowerRoomList).toEqual([{ name: '1#配电房' }, {}]);
     expect(detail.taskCutoverDetail).toBeNull();
-    expect(stepStrip(detail).map((s) => [s.reached, s.day])).toEqual([[true, ''], [true, expect.any(String)], [false, ''], [false, ''], [false, ''], [false, '']]);
+    expect(stepStrip(detail).map((s) => [s.reached, s.day])).toEqual([
+      [true, ''],
+      [true, expect.any(String)],
+      [false, ''],
+      [false, ''],
+      [false, ''],
+      [false, ''],
+    ]);
     expect(normalizeDetail({ taskVO: [1] }).taskVO).toEqual({ electricianTeam: [] });
   });
 

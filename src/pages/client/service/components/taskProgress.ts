@@ -34,7 +34,8 @@ export function emptyDetail(): TaskDetail {
   return { taskVO: {}, taskProgressStatusList: [], customerPowerRoomList: [], taskCutoverDetail: null };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * An answer as the view holds it: a missing list counts as empty, and entries of the team and of
@@ -101,8 +102,7 @@ export function actionButton(n: number, kind: ProgressKind): ActionButton | null
 }
 
 export type MapPlan =
-  | { kind: 'point'; lng: number; lat: number; zoom: number; iconSize: number }
-  | { kind: 'fallback'; zoom: number };
+  { kind: 'point'; lng: number; lat: number; zoom: number; iconSize: number } | { kind: 'fallback'; zoom: number };
 
 /** Where the small map looks: the customer's point with a marker, else the fallback address. */
 export function mapPlan(customerLnglat: unknown): MapPlan {
@@ -115,6 +115,8 @@ export function acceptanceCopy(record: TaskCutoverDetail | null | undefined): Ta
   if (!record) return {};
   return {
     ...record,
-    cutoverAttachmentList: Array.isArray(record.cutoverAttachmentList) ? [...record.cutoverAttachmentList] : record.cutoverAttachmentList,
+    cutoverAttachmentList: Array.isArray(record.cutoverAttachmentList)
+      ? [...record.cutoverAttachmentList]
+      : record.cutoverAttachmentList,
   };
 }

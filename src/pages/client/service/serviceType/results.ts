@@ -49,7 +49,10 @@ export function resultDevices(answer: unknown, field: TemplateField): ResultDevi
         id: String(detail.id ?? ''),
         question: questionLine(detail.template),
         choice: detail.choice,
-        options: detail.choice && hasOptions ? detail.options.map((text) => ({ text, marked: answered && text === answer })) : [],
+        options:
+          detail.choice && hasOptions
+            ? detail.options.map((text) => ({ text, marked: answered && text === answer }))
+            : [],
         answered,
         answer,
       };
