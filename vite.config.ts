@@ -3,9 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { f7Colors } from './build/f7-colors.ts';
+import { computeColors, f7Colors, splitColors } from './build/f7-colors.ts';
 import { firstScreen } from './build/first-screen.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { mdThemeApart } from './build/md-theme.ts';
 import { APP_COLORS } from './src/app/colors.ts';
 import { firstPage } from './src/app/theme.ts';
 import { SESSION_KEY } from './src/services/sessionKey.ts';
@@ -32,6 +33,17 @@ export default defineConfig({
       },
     }),
     compileHints(),
+    mdThemeApart(() => splitColors(computeColors({ colors: APP_COLORS }).css).md),
+    {
+      // The toolkit's Vue layer names every component in one index module and declares no side
+      // effects, so each component it ships would land in the start bundle. None of its modules
+      // does anything when imported (the plugin acts when installed): only what is used stays.
+      name: 'f7-vue-pure',
+      transform(_code, id) {
+        if (/[\\/]node_modules[\\/]framework7-vue[\\/]/.test(id)) return { code: _code, moduleSideEffects: false };
+        return null;
+      },
+    },
   ],
   resolve: {
     alias: [

@@ -8,6 +8,7 @@
 // the production build gets the palettes of the app's colours as a table in its place. A colour that
 // the build did not see fails loudly there rather than silently drawing something else.
 import type { Plugin } from 'vite';
+import postcss from 'postcss';
 import Framework7 from 'framework7/lite';
 // @ts-expect-error the toolkit ships no types for its shared modules
 import { materialColors } from 'framework7/shared/material-colors.js';
@@ -55,6 +56,29 @@ export function computeColors(params: ColorParams): BuiltColors {
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The colour text split by theme: the Material variables (`--f7-md-*`, read by "md" rules alone) and
+ * the rest. The production build writes only the rest into the start page; the Material part travels
+ * in the "md" theme's own sheet (build/md-theme.ts). The toolkit's sheets set none of these variables,
+ * so where they are declared does not change what they hold.
+ */
+export function splitColors(css: string): { common: string; md: string } {
+  const common = postcss.parse(css);
+  const md = postcss.root();
+  common.walkRules((rule) => {
+    const kept = rule.clone({ nodes: [] });
+    for (const decl of [...rule.nodes]) {
+      if (decl.type === 'decl' && decl.prop.startsWith('--f7-md-')) {
+        kept.append(decl.clone());
+        decl.remove();
+      }
+    }
+    if (kept.nodes.length > 0) md.append(kept);
+    if (rule.nodes.length === 0) rule.remove();
+  });
+  return { common: common.toString(), md: md.toString() };
 }
 
 /** The style element as the start page holds it. */
@@ -124,8 +148,12 @@ export function f7Colors(params: ColorParams): Plugin[] {
       transformIndexHtml: {
         // After Vite's own handling, which would otherwise take the inline style into its CSS pipeline.
         order: 'post',
-        handler(html) {
-          element ??= styleElement(computeColors(params));
+        handler(html, ctx) {
+          if (!element) {
+            const built = computeColors(params);
+            // Built (not served by the dev server): the Material variables go with the "md" sheet.
+            element = styleElement(ctx.bundle ? { ...built, css: splitColors(built.css).common } : built);
+          }
           return injectColors(html, element);
         },
       },

@@ -36,13 +36,29 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['?theme=md&x=1', 'md'],
-    ['', 'ios'],
-  ])('the start address "%s" gives the theme %s', async (query, theme) => {
+    ['?theme=md&x=1', 'md', { navbar: '64px', mdColours: true, iosSheetsInForce: 0, mdSheetsInForce: 1 }],
+    ['', 'ios', { navbar: '44px', mdColours: false, iosSheetsInForce: 1, mdSheetsInForce: 0 }],
+  ])('the start address "%s" gives the theme %s with its own rules', async (query, theme, expected) => {
     const context = await phoneContext(browser);
-    const page = await openApp(context, standIn, { query });
-    await waitForPath(page, '/login/');
+    // The customer home: its chunks ask for the start's style sheet again as they load.
+    const page = await openApp(context, standIn, { query, user: await sessionFor(standIn, 'kh001') });
+    await waitForPath(page, '/client/electricity/');
+    await page.locator('.view-main .page-current .navbar').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.className)).toContain(theme);
+    const shown = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      const start = [...document.styleSheets]
+        .filter((s) => /\/assets\/index-[^/]*\.css$/.test(s.href ?? '') && s.media.mediaText !== 'not all')
+        .map((s) => s.href ?? '');
+      const inForce = (md: boolean) => start.filter((href) => href.endsWith('-md.css') === md).length;
+      return {
+        navbar: root.getPropertyValue('--f7-navbar-height').trim(),
+        mdColours: root.getPropertyValue('--f7-md-primary').trim() !== '',
+        iosSheetsInForce: inForce(false),
+        mdSheetsInForce: inForce(true),
+      };
+    });
+    expect(shown).toEqual(expected);
     await context.close();
   });
 
