@@ -377,6 +377,21 @@ export function rows(results: Results): string[][] {
       note(
         `tap → answer read ${ms(c.app.toRead)}, → painted ${ms(c.app.afterRead)} (floor ${ms(c.floor.toRead)}, ${ms(c.floor.afterRead)}); floor's answer held ${ms(c.heldMs)}; runs app ${c.app.runs.join(' ')}; floor ${c.floor.runs.join(' ')}`,
       );
+      const a = c.profiles?.app;
+      const f = c.profiles?.floor;
+      if (a && f && c.ratio > 1.5) {
+        const fm = new Map(f.modules.map((m) => [m.module, m.ms]));
+        const extra = a.modules
+          .map((m) => ({ module: m.module, ms: m.ms - (fm.get(m.module) ?? 0) }))
+          .filter((m) => m.ms >= 5)
+          .slice(0, 8);
+        note(
+          `CPU from tap to paint (mean of ${a.runs} profiled runs): app ${ms(a.busyMs)}, floor ${ms(f.busyMs)}; the app's extra: ${extra.map((m) => `${m.module} +${Math.round(m.ms)}`).join(', ')}; top functions: ${a.top
+            .slice(0, 5)
+            .map((t) => `${t.fn} ${Math.round(t.ms)}`)
+            .join(', ')}`,
+        );
+      }
     }
     for (const c of changes) {
       if ('notMeasured' in c) continue;

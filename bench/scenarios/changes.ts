@@ -12,6 +12,16 @@ import { serve, sessionFor, type Served, type StandInDb } from '../lib/server';
 import { tapSignIn } from './signin';
 import { median, log, messageOf, sleep } from '../lib/util';
 import type { NotMeasured } from './screens';
+import { meanProfile, startProfiling, stopProfiling, type CpuProfile, type MeanProfile } from '../lib/profile';
+import { urlMapper } from './start';
+
+/** How a run is profiled: its built files and the project root, for the modules' names. */
+interface Profiling {
+  dir: string;
+  root: string;
+}
+/** Profiled runs per side of each change, apart from the timed ones (the profiler slows the page). */
+const PROFILED = 2;
 
 type Account = 'kh001' | 'dg001';
 
@@ -212,6 +222,7 @@ const until = (page: Page, selector: string) =>
 const settle = (page: Page, quiet = 500) => page.evaluate((q) => window.__bench.settled(0, q, 30000), quiet);
 
 interface ChangeRun {
+  cpu?: CpuProfile;
   total: number;
   toRead: number;
   afterRead: number;
@@ -235,7 +246,13 @@ async function go(page: Page, url: string, root: boolean) {
   );
 }
 
-async function appOnce(browser: Browser, server: Served, change: Change, deep: boolean): Promise<ChangeRun> {
+async function appOnce(
+  browser: Browser,
+  server: Served,
+  change: Change,
+  deep: boolean,
+  profile?: Profiling,
+): Promise<ChangeRun> {
   const user = change.source ? await sessionFor(server.url, change.account) : undefined;
   const tab: PhonePage = await phonePage(browser, { user, watchButton: change.source ? undefined : '登录' });
   try {
@@ -272,6 +289,7 @@ async function appOnce(browser: Browser, server: Served, change: Change, deep: b
     await tab.page.evaluate(() => {
       window.__bench.watchAnswers = true;
     });
+    const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     const tap = change.source ? await tapFirst(tab.page, change.tap) : await tapSignIn(tab.page, change.account);
     const at = await tab.page.evaluate(contentDrawn, {
       tap,
@@ -279,7 +297,16 @@ async function appOnce(browser: Browser, server: Served, change: Change, deep: b
       answer: change.answer,
       chart: !!change.chart,
     });
+    const cpu = profile
+      ? await stopProfiling(tab.cdp, {
+          urlToFile: urlMapper(server.url, profile.dir),
+          root: profile.root,
+          pageStart,
+          window: [tap, at.painted],
+        })
+      : undefined;
     return {
+      cpu,
       total: at.painted - tap,
       toRead: at.read - tap,
       afterRead: at.painted - at.read,
@@ -291,7 +318,7 @@ async function appOnce(browser: Browser, server: Served, change: Change, deep: b
   }
 }
 
-async function floorOnce(browser: Browser, floors: Served): Promise<ChangeRun> {
+async function floorOnce(browser: Browser, floors: Served, profile?: Profiling): Promise<ChangeRun> {
   const tab = await phonePage(browser);
   try {
     await tab.page.goto(`${floors.url}/push/`, { waitUntil: 'commit' });
@@ -300,6 +327,7 @@ async function floorOnce(browser: Browser, floors: Served): Promise<ChangeRun> {
     await tab.page.evaluate(() => {
       window.__bench.watchAnswers = true;
     });
+    const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
     const tap = await tapFirst(tab.page, '.floor-open');
     const at = await tab.page.evaluate(contentDrawn, {
       tap,
@@ -307,7 +335,15 @@ async function floorOnce(browser: Browser, floors: Served): Promise<ChangeRun> {
       answer: '/bench/answer',
       chart: false,
     });
-    return { total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read };
+    const cpu = profile
+      ? await stopProfiling(tab.cdp, {
+          urlToFile: urlMapper(floors.url, profile.dir),
+          root: profile.root,
+          pageStart,
+          window: [tap, at.painted],
+        })
+      : undefined;
+    return { cpu, total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read };
   } finally {
     await tab.close();
   }
@@ -340,6 +376,8 @@ export interface ChangeResult {
   ratio: number;
   heldMs: number;
   deep?: ChangeSide & { ratio: number; heapPerPage: number };
+  /** CPU between the tap and the paint, by module (profiled runs apart from the timed ones). */
+  profiles?: { app: MeanProfile; floor: MeanProfile };
   errors: string[];
 }
 
@@ -354,7 +392,7 @@ export type ChangeFigure = ChangeResult | (NotMeasured & { id: string; label: st
 
 export async function measureChanges(
   browser: Browser,
-  { appDir, floorsDir, runs }: { appDir: string; floorsDir: string; runs: number },
+  { appDir, floorsDir, runs, root }: { appDir: string; floorsDir: string; runs: number; root: string },
   only?: Set<string>,
 ): Promise<ChangeFigure[]> {
   const timed: { url: string; ms: number }[] = [];
@@ -388,6 +426,12 @@ export async function measureChanges(
             `change ${change.id} run ${i + 1}/${runs}: app ${Math.round(app[i].total)} ms, floor ${Math.round(floor[i].total)} ms${deep[i] ? `, deep ${Math.round(deep[i].total)} ms` : ''}`,
           );
         }
+        const appCpus: CpuProfile[] = [];
+        const floorCpus: CpuProfile[] = [];
+        for (let i = 0; i < PROFILED; i += 1) {
+          appCpus.push((await appOnce(browser, server, change, false, { dir: appDir, root })).cpu as CpuProfile);
+          floorCpus.push((await floorOnce(browser, floors, { dir: floorsDir, root })).cpu as CpuProfile);
+        }
         const a = side(app);
         const f = side(floor);
         const d = deep.length ? side(deep) : undefined;
@@ -401,6 +445,7 @@ export async function measureChanges(
           deep: d
             ? { ...d, ratio: d.total / a.total, heapPerPage: median(deep.map((r) => r.heapPerPage ?? NaN)) }
             : undefined,
+          profiles: { app: meanProfile(appCpus), floor: meanProfile(floorCpus) },
           errors: [...app, ...deep].flatMap((r) => r.errors ?? []),
         });
       } catch (error) {

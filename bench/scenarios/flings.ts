@@ -76,27 +76,37 @@ function lengthen(db: StandInDb): void {
   }
 }
 
+/** The rows a list holds: those drawn, and for a list that draws only the rows in and around the view
+ *  (the customer table), the rows its spacers stand for as well. */
 const count = (page: Page, selector: string) =>
-  page.evaluate((sel) => document.querySelectorAll(`.view-main > .page-current ${sel}`).length, selector);
+  page.evaluate((sel) => {
+    const screen = document.querySelector('.view-main > .page-current');
+    const drawn = [...(screen?.querySelectorAll<HTMLElement>(sel) ?? [])];
+    const names = screen?.querySelector('.client-names');
+    if (!names || drawn.length === 0) return drawn.length;
+    const pitch = names.querySelector<HTMLElement>('.client-name')?.offsetHeight ?? 0;
+    const gaps = [...names.querySelectorAll<HTMLElement>('.client-gap')].reduce(
+      (sum, gap) => sum + gap.offsetHeight,
+      0,
+    );
+    return drawn.length + (pitch > 0 ? Math.round(gaps / pitch) : 0);
+  }, selector);
 
 /** Scrolls the screen's scroll box to its end until it holds `rows` rows. */
 async function fillByScrolling(page: Page, list: List): Promise<void> {
-  for (let tries = 0; (await count(page, list.row)) < list.rows; tries += 1) {
-    if (tries > list.rows) throw new Error(`the ${list.label} never held ${list.rows} rows`);
+  for (let stale = 0; (await count(page, list.row)) < list.rows;) {
     const before = await count(page, list.row);
+    // Three scrolls to the end that add nothing: the list has ended short.
+    if (stale >= 3) throw new Error(`the ${list.label} never held ${list.rows} rows (it stopped at ${before})`);
     await page.evaluate(() => {
       const box = document.querySelector<HTMLElement>('.view-main > .page-current .sl-tag-pages');
       if (!box) throw new Error('no scroll box on the screen');
       box.scrollTop = box.scrollHeight;
       box.dispatchEvent(new Event('scroll'));
     });
-    await page.evaluate(
-      ({ sel, n }) =>
-        window.__bench
-          .until(() => document.querySelectorAll(`.view-main > .page-current ${sel}`).length > n, 5000)
-          .catch(() => 0),
-      { sel: list.row, n: before },
-    );
+    for (const until = Date.now() + 5000; Date.now() < until && (await count(page, list.row)) <= before;)
+      await sleep(100);
+    stale = (await count(page, list.row)) > before ? 0 : stale + 1;
   }
 }
 
