@@ -148,7 +148,7 @@ export function rows(results: Results): string[][] {
       colours.themeColor.toUpperCase() === '#2B96E4';
     row(
       '2',
-      'build-time colour CSS: taken over, byte-identical, primary',
+      'build-time colour CSS: taken over, identical but for the md variables, primary',
       `${colours.adopted ? 'taken' : 'NOT taken'}, ${colours.identical ? 'identical' : 'DIFFERENT'}, ${colours.themeColor}`,
       '',
       '',

@@ -173,9 +173,27 @@ export async function checkColours(browser: Browser, appUrl: string) {
       const app = (document.getElementById('framework7-root') as HTMLElement & { f7: ColouredApp }).f7;
       const el = app.colorsStyleEl;
       const html = getComputedStyle(document.documentElement);
+      // The start page leaves the Material variables to the "md" theme's own sheet: everything else
+      // must be what the toolkit computes, rule by rule and declaration by declaration.
+      const withoutMd = (text: string) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(text);
+        return [...sheet.cssRules]
+          .map((rule) => {
+            const style = (rule as CSSStyleRule).style;
+            const kept = [...style].filter((p) => !p.startsWith('--f7-md-'));
+            return kept.length
+              ? `${(rule as CSSStyleRule).selectorText}{${kept.map((p) => `${p}:${style.getPropertyValue(p)}`).join(';')}}`
+              : '';
+          })
+          .filter(Boolean)
+          .join('\n');
+      };
       return {
         adopted: !!el && el.id === 'f7-colors',
-        identical: !!el && el.textContent === app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme),
+        identical:
+          !!el &&
+          withoutMd(el.textContent ?? '') === withoutMd(app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme)),
         colourStyles: [...document.querySelectorAll('style')].filter((s) =>
           (s.textContent ?? '').includes('--f7-ios-primary'),
         ).length,

@@ -1,4 +1,4 @@
-import { escapeHtml } from '@/services/bmap';
+import { escapeHtml } from '@/services/escapeHtml';
 
 type DialogFn = (...args: unknown[]) => unknown;
 interface Dialogs {

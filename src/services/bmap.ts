@@ -72,12 +72,8 @@ export function parseLngLat(text: unknown): { lng: number; lat: number } | undef
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Escapes a server text for label HTML, as text or as a quoted attribute value. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
+// Map labels escape their texts with the app's one escaping rule.
+export { escapeHtml } from './escapeHtml';
 
 /** Tears a map down when its page goes, so that no instance or overlay outlives the page. */
 export function disposeMap(map: BMapInstance | null | undefined): void {
