@@ -23,11 +23,24 @@ export class TaskMap {
 
   constructor(private readonly look: TaskMapLook) {}
 
-  /** Draws the map for a site anew; without the map script the box stays empty. */
+  /**
+   * Draws the map for a site anew; without the map script the box stays empty. The former map goes at
+   * once; the new one is made in a task after the next frame, so that the screen's texts are painted
+   * without waiting for the map's set-up and its size reads.
+   */
   draw(box: HTMLElement | null, lnglat: unknown): void {
     this.dispose();
+    const generation = this.generation;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (generation === this.generation) this.make(box, lnglat);
+      }, 0),
+    );
+  }
+
+  private make(box: HTMLElement | null, lnglat: unknown): void {
     const BMap = mapService();
-    if (!BMap || !box) return;
+    if (!BMap || !box || !box.isConnected) return;
     const generation = this.generation;
     const map = new BMap.Map(box);
     this.map = map;
