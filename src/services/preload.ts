@@ -1,5 +1,6 @@
 import { routeTable } from '@/app/routes';
 import { matchRoute } from '@/app/routeMatch';
+import { whenIdle } from './idle';
 
 // A screen's code (its chunk, the chunks it imports, their style sheets) is fetched and run the first
 // time the screen opens, and on a slow phone that is most of the wait after a tap. A screen names the
@@ -13,11 +14,6 @@ const started = new Set<Load>();
 
 /** Waits long enough for the screen that asked to have drawn what it shows first. */
 export const SETTLE_MS = 500;
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
-}
 
 /** The screen loaders of the paths (a path of each screen, parameters filled with anything). */
 export function screenLoaders(paths: readonly string[]): Load[] {

@@ -3,6 +3,7 @@
 import { f7 } from 'framework7-vue';
 import { disposeMap, mapService, parseLngLat, type BMapInstance } from '@/services/bmap';
 import { settings } from '@/services/settings';
+import { afterPaint } from '@/services/idle';
 
 export interface TaskMapLook {
   /** Zoom at the customer's point. */
@@ -31,11 +32,9 @@ export class TaskMap {
   draw(box: HTMLElement | null, lnglat: unknown): void {
     this.dispose();
     const generation = this.generation;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (generation === this.generation) this.make(box, lnglat);
-      }, 0),
-    );
+    void afterPaint().then(() => {
+      if (generation === this.generation) this.make(box, lnglat);
+    });
   }
 
   private make(box: HTMLElement | null, lnglat: unknown): void {
