@@ -8,7 +8,7 @@ import { firstScreen } from './build/first-screen.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { mdThemeApart } from './build/md-theme.ts';
 import { APP_COLORS } from './src/app/colors.ts';
-import { firstPage } from './src/app/theme.ts';
+import { firstPage, themeFromQuery } from './src/app/theme.ts';
 import { SESSION_KEY } from './src/services/sessionKey.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -33,7 +33,7 @@ export default defineConfig({
       },
     }),
     compileHints(),
-    mdThemeApart(() => splitColors(computeColors({ colors: APP_COLORS }).css).md),
+    mdThemeApart(themeFromQuery, () => splitColors(computeColors({ colors: APP_COLORS }).css).md),
     {
       // The toolkit's Vue layer names every component in one index module and declares no side
       // effects, so each component it ships would land in the start bundle. None of its modules

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mdOnly, mdSheetName, SWAP_SCRIPT, withoutMdRules } from './md-theme';
+import { mdOnly, mdSheetName, swapScript, withoutMdRules } from './md-theme';
+import { themeFromQuery } from '../src/app/theme';
 import { splitColors } from './f7-colors';
 
 describe('rules of the "md" theme alone', () => {
@@ -38,7 +39,7 @@ describe('the start page script', () => {
   function run(search: string): string[] {
     // A relation happy-dom does not load; the script reads only the link's address.
     document.head.innerHTML = '<link rel="sheet" href="http://app.test/assets/index-A.css">';
-    const body = /<script>([\s\S]*)<\/script>/.exec(SWAP_SCRIPT)![1];
+    const body = /<script>([\s\S]*)<\/script>/.exec(swapScript(themeFromQuery))![1];
     const link = document.head.querySelector('link')!;
     // As the parser runs it: the script stands right after the link.
     const script = document.createElement('script');

@@ -3,7 +3,7 @@
 // rules too (a few kilobytes of the start). This plugin writes the start's style sheet twice: as it
 // was, for "md", and without the rules that can apply only under "md", for "ios". A small script
 // right after the sheet's link in the start page puts the whole sheet in the link's place when the
-// start address names "md" (the rule of `themeFromQuery`), so each theme sees its rules in their own
+// start address names "md" (by `themeFromQuery` itself), so each theme sees its rules in their own
 // order.
 // The Material colour variables that the colour plugin leaves out of the start page (`lead`) open the
 // whole sheet, where they stand first, as they did in the start page's colour element.
@@ -37,22 +37,27 @@ export function withoutMdRules(css: string): string {
   return root.toString();
 }
 
-/** The rule of `themeFromQuery`, written to stand alone in the start page. */
-const PICKS_MD =
-  "var q=location.search,i=q.indexOf('theme=');if(i<0)return;q=q.slice(i+6);i=q.indexOf('&');if((i<0?q:q.slice(0,i))!=='md')return;";
-
 /**
- * Written right after the start's style sheet link. Under "md" the link stays, switched off (the chunk
- * loader finds the sheet it asks for there and adds no second copy later), and the whole sheet is
- * linked in its place, holding the first paint like the link itself.
+ * Written right after the start's style sheet link, with the app's own theme rule inlined (it must
+ * stand alone). Under "md" the link stays, switched off (the chunk loader finds the sheet it asks for
+ * there and adds no second copy later), and the whole sheet is linked in its place, holding the first
+ * paint like the link itself.
  */
-export const SWAP_SCRIPT =
-  `<script>(function(){${PICKS_MD}var l=document.currentScript.previousElementSibling,m=l.cloneNode();` +
-  `l.media='not all';m.href=l.href.replace(/\\.css$/,'-md.css');m.setAttribute('blocking','render');l.after(m);})();</script>`;
+export function swapScript(themeOf: (search: string) => string): string {
+  return (
+    `<script>(function(){if((${themeOf.toString()})(location.search)!=='md')return;` +
+    `var l=document.currentScript.previousElementSibling,m=l.cloneNode();l.media='not all';` +
+    `m.href=l.href.replace(/\\.css$/,'-md.css');m.setAttribute('blocking','render');l.after(m);})();</script>`
+  );
+}
 
 type EntryChunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-export function mdThemeApart(lead: () => string = () => ''): Plugin {
+/**
+ * `themeOf`: the app's theme rule on the start address's query; `lead`: CSS that opens the "md" sheet
+ * (the Material colour variables taken out of the start page).
+ */
+export function mdThemeApart(themeOf: (search: string) => string, lead: () => string = () => ''): Plugin {
   return {
     name: 'md-theme-apart',
     apply: 'build',
@@ -72,7 +77,7 @@ export function mdThemeApart(lead: () => string = () => ''): Plugin {
         const links = [...html.matchAll(/<link\b[^>]*rel=["']?stylesheet[^>]*>/gi)];
         if (links.length !== 1) throw new Error(`md-theme-apart: the start page links ${links.length} style sheets`);
         const end = (links[0].index ?? 0) + links[0][0].length;
-        return html.slice(0, end) + SWAP_SCRIPT + html.slice(end);
+        return html.slice(0, end) + swapScript(themeOf) + html.slice(end);
       },
     },
   };
