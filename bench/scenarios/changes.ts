@@ -14,6 +14,7 @@ import { median, log, messageOf, sleep } from '../lib/util';
 import type { NotMeasured } from './screens';
 import { meanProfile, startProfiling, stopProfiling, type CpuProfile, type MeanProfile } from '../lib/profile';
 import { urlMapper } from './start';
+import { startTrace, stopTrace, type Traced } from '../lib/trace';
 
 /** How a run is profiled: its built files and the project root, for the modules' names. */
 interface Profiling {
@@ -228,6 +229,7 @@ interface ChangeRun {
   afterRead: number;
   heapPerPage?: number;
   errors?: string[];
+  traced?: Traced;
 }
 
 /** Navigates the main view, without animation; `root` clears the history first. */
@@ -252,6 +254,7 @@ async function appOnce(
   change: Change,
   deep: boolean,
   profile?: Profiling,
+  trace = false,
 ): Promise<ChangeRun> {
   const user = change.source ? await sessionFor(server.url, change.account) : undefined;
   const tab: PhonePage = await phonePage(browser, { user, watchButton: change.source ? undefined : '登录' });
@@ -290,6 +293,7 @@ async function appOnce(
       window.__bench.watchAnswers = true;
     });
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
+    if (trace) await startTrace(tab.cdp);
     const tap = change.source ? await tapFirst(tab.page, change.tap) : await tapSignIn(tab.page, change.account);
     const at = await tab.page.evaluate(contentDrawn, {
       tap,
@@ -297,6 +301,7 @@ async function appOnce(
       answer: change.answer,
       chart: !!change.chart,
     });
+    const traced = trace ? await stopTrace(tab.cdp) : undefined;
     const cpu = profile
       ? await stopProfiling(tab.cdp, {
           urlToFile: urlMapper(server.url, profile.dir),
@@ -312,13 +317,14 @@ async function appOnce(
       afterRead: at.painted - at.read,
       heapPerPage: deep ? (heapAfter - heapBefore) / STACKED : undefined,
       errors: tab.errors.length ? tab.errors : undefined,
+      traced,
     };
   } finally {
     await tab.close();
   }
 }
 
-async function floorOnce(browser: Browser, floors: Served, profile?: Profiling): Promise<ChangeRun> {
+async function floorOnce(browser: Browser, floors: Served, profile?: Profiling, trace = false): Promise<ChangeRun> {
   const tab = await phonePage(browser);
   try {
     await tab.page.goto(`${floors.url}/push/`, { waitUntil: 'commit' });
@@ -328,6 +334,7 @@ async function floorOnce(browser: Browser, floors: Served, profile?: Profiling):
       window.__bench.watchAnswers = true;
     });
     const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
+    if (trace) await startTrace(tab.cdp);
     const tap = await tapFirst(tab.page, '.floor-open');
     const at = await tab.page.evaluate(contentDrawn, {
       tap,
@@ -335,6 +342,7 @@ async function floorOnce(browser: Browser, floors: Served, profile?: Profiling):
       answer: '/bench/answer',
       chart: false,
     });
+    const traced = trace ? await stopTrace(tab.cdp) : undefined;
     const cpu = profile
       ? await stopProfiling(tab.cdp, {
           urlToFile: urlMapper(floors.url, profile.dir),
@@ -343,7 +351,7 @@ async function floorOnce(browser: Browser, floors: Served, profile?: Profiling):
           window: [tap, at.painted],
         })
       : undefined;
-    return { cpu, total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read };
+    return { cpu, total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read, traced };
   } finally {
     await tab.close();
   }
@@ -431,6 +439,22 @@ export async function measureChanges(
         for (let i = 0; i < PROFILED; i += 1) {
           appCpus.push((await appOnce(browser, server, change, false, { dir: appDir, root })).cpu as CpuProfile);
           floorCpus.push((await floorOnce(browser, floors, { dir: floorsDir, root })).cpu as CpuProfile);
+        }
+        if (process.env.BENCH_TRACE) {
+          // On request: one traced run per side, its main thread by activity, in the log only.
+          for (const [name, run] of [
+            ['app', await appOnce(browser, server, change, false, undefined, true)],
+            ['floor', await floorOnce(browser, floors, undefined, true)],
+          ] as const) {
+            const t = run.traced;
+            const top = t?.byActivity
+              .slice(0, 14)
+              .map(([what, ms]) => `${what} ${Math.round(ms)}`)
+              .join(', ');
+            log(
+              `change ${change.id} ${name} traced: ${Math.round(run.total)} ms, main thread busy ${Math.round(t?.busy ?? 0)} ms: ${top ?? '-'}`,
+            );
+          }
         }
         const a = side(app);
         const f = side(floor);
