@@ -157,6 +157,45 @@ describe('ChartHolder', () => {
     error.mockRestore();
   });
 
+  it('draws the first option on the chart made ahead on the box, resized when the box has changed since', async () => {
+    const holder = new ChartHolder();
+    const el = box(300, 200);
+    holder.prepare(el);
+    holder.prepare(el);
+    expect(made).toHaveLength(1);
+    expect(made[0].setOption).not.toHaveBeenCalled();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 180 });
+    const option = { a: 1 };
+    await holder.draw(el, option);
+    expect(made).toHaveLength(1);
+    expect(made[0].resize).toHaveBeenCalledTimes(1);
+    expect(made[0].setOption.mock.calls.map((call) => call[0])).toEqual([option]);
+    // The next answer gets a chart of its own as before, and a chart once drawn is never made ahead again.
+    holder.prepare(el);
+    await holder.draw(el, { b: 2 });
+    expect(made).toHaveLength(2);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a box without size', box(0, 0), box(0, 0)],
+    ['another box', box(300, 200), box(300, 200)],
+  ])('makes nothing ahead on %s, or draws on a chart of its own', async (_what, ahead, drawn) => {
+    const holder = new ChartHolder();
+    holder.prepare(ahead);
+    await holder.draw(drawn, {});
+    expect(holder.instance).toBe(made.at(-1));
+    expect(made.at(-1)?.setOption).toHaveBeenCalledTimes(1);
+    expect(made.filter((chart) => !chart.isDisposed())).toHaveLength(1);
+  });
+
+  it('makes nothing ahead once freed', () => {
+    const holder = new ChartHolder();
+    holder.dispose();
+    holder.prepare(box(300, 200));
+    expect(made).toHaveLength(0);
+  });
+
   it('frees the chart and its observer', async () => {
     const holder = new ChartHolder();
     await holder.draw(box(300, 200), {});

@@ -7,10 +7,14 @@ type Renderer = 'canvas' | 'svg';
 // "?renderer=svg" in the start address draws charts as SVG, whose texts can be read from the page.
 const renderer: Renderer = new URLSearchParams(window.location.search).get('renderer') === 'svg' ? 'svg' : 'canvas';
 let svgReady: Promise<void> | undefined;
+let rendererLoaded = renderer !== 'svg';
 
 function rendererReady(): Promise<void> {
   if (renderer !== 'svg') return Promise.resolve();
-  svgReady ??= import('./svgRenderer').then(({ SVGRenderer }) => echarts.use(SVGRenderer));
+  svgReady ??= import('./svgRenderer').then(({ SVGRenderer }) => {
+    echarts.use(SVGRenderer);
+    rendererLoaded = true;
+  });
   return svgReady;
 }
 
@@ -45,6 +49,14 @@ export class ChartHolder {
   private observer: ResizeObserver | undefined;
   private disposed = false;
   private lastGood: object | undefined;
+  // A chart made ahead of its first option, on this box, with nothing drawn yet.
+  private blank: { chart: echarts.ECharts; box: HTMLElement } | undefined;
+
+  /** Makes the chart on the box now, so that the first draw only has to draw; nothing when one is made. */
+  prepare(box: HTMLElement): void {
+    if (this.disposed || this.chart || !rendererLoaded || box.clientWidth <= 0 || box.clientHeight <= 0) return;
+    this.blank = { chart: this.make(box), box };
+  }
 
   /** Gives the chart on `box` the complete option, unchanged, in place of what it drew before. */
   async draw(box: HTMLElement | null | undefined, option: object): Promise<boolean> {
@@ -53,9 +65,17 @@ export class ChartHolder {
     // Every answer gets a chart of its own, made on the box in place of the one before. A chart made
     // just now has the box's size and nothing to clear, whereas clearing and resizing a chart that
     // holds the earlier curve runs two more passes over it.
-    const chart = this.make(box);
-    await nextFrame();
-    if (this.chart !== chart) return true;
+    const blank = this.blank;
+    this.blank = undefined;
+    let chart: echarts.ECharts;
+    if (blank && blank.chart === this.chart && blank.box === box && !blank.chart.isDisposed()) {
+      chart = blank.chart;
+      if (box.clientWidth !== chart.getWidth() || box.clientHeight !== chart.getHeight()) chart.resize();
+    } else {
+      chart = this.make(box);
+      await nextFrame();
+      if (this.chart !== chart) return true;
+    }
     try {
       // Drawn at once, not on the component's own next frame, so that a throw is caught here.
       chart.setOption(option as echarts.EChartsCoreOption, { notMerge: true });
@@ -107,5 +127,6 @@ export class ChartHolder {
     this.observer = undefined;
     if (this.chart && !this.chart.isDisposed()) this.chart.dispose();
     this.chart = undefined;
+    this.blank = undefined;
   }
 }

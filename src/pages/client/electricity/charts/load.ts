@@ -47,6 +47,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export interface LazyChart {
   /** Starts fetching the component ahead of the first draw. */
   preload(): void;
+  /** Makes the chart on the box ahead of its first draw, if the component is there and none is made. */
+  prepare(box: HTMLElement | null | undefined): void;
   /** Draws the option; false when the option threw while drawn (the chart before it stays). */
   draw(box: HTMLElement | null | undefined, option: object): Promise<boolean>;
   dispose(): void;
@@ -59,6 +61,14 @@ export function lazyChart(charts: ChartsLoader = chartScreenCharts): LazyChart {
     preload() {
       charts.load().catch(() => {
         // The draw asks again and reports the failure.
+      });
+    },
+    prepare(box) {
+      if (disposed || !box || !charts.ready) return;
+      void charts.load().then(({ ChartHolder }) => {
+        if (disposed) return;
+        holder ??= new ChartHolder();
+        holder.prepare(box);
       });
     },
     async draw(box, option) {
