@@ -255,6 +255,25 @@ describe('customer home', () => {
     });
   });
 
+  it('covers the home with the loading picture while the figures are asked for, and shows its parts with their answer or their refusal', async () => {
+    await withPage('kh001', async (page) => {
+      const figures = await hold(page, '/monitor/my_electricity');
+      await navigate(page, '/client/electricity/', true);
+      await figures.waitFor(1);
+      await home(page).locator('.sl-home-loading img').waitFor();
+      expect(await home(page).locator('.sl-home-capacity').count()).toBe(0);
+      expect(await titleOf(page)).toBe('朔澜科技园');
+      figures.stop();
+      await figures.answer(figures.count() - 1, 500, { message: '数据查询失败' });
+      expect(await dialog(page)).toEqual({ title: '', text: '数据查询失败' });
+      await home(page).locator('.sl-home-loading').waitFor({ state: 'detached' });
+      expect(await home(page).locator('.sl-home-capacity').textContent()).toBe('装机容量:0kVA');
+      expect(await home(page).locator('.sl-home-point-name').textContent()).toBe('总进线柜');
+      expect(await figure(page, 'currentActiveDemand')).toBe('0');
+      expect(await home(page).locator('.sl-home-gauge').innerHTML()).toBe('');
+    });
+  });
+
   it('reports a failed point list and keeps the placeholder point', async () => {
     await withPage('kh001', async (page) => {
       const list = await hold(page, '/monitor/getCustomerDeviceList');
