@@ -382,6 +382,24 @@ describe('the customer map', () => {
     await page.context().close();
   });
 
+  it('makes no markers while the list is shown, and shows those of the last point answer with the map', async () => {
+    const page = await home();
+    await settled(page);
+    await expect.poll(() => receivedOf('getCustomerMapList').length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await currentPage(page).locator('#clientmap .BMap_Marker').count()).toBe(0);
+    await mapPane(page);
+    const shown = await currentPage(page).locator('#clientmap .BMap_Marker').count();
+    // Back to the list and to the map again: the same markers, nothing asked again.
+    const asked = receivedOf('getCustomerMapList').length;
+    await currentPage(page).locator('.tab-link', { hasText: '客户列表' }).click();
+    await currentPage(page).locator('.tab-link', { hasText: '客户地图' }).click();
+    await page.waitForTimeout(300);
+    expect(await currentPage(page).locator('#clientmap .BMap_Marker').count()).toBe(shown);
+    expect(receivedOf('getCustomerMapList')).toHaveLength(asked);
+    await page.context().close();
+  });
+
   /** The label links open the customer details; back on the map its labels are as they were. */
   async function backToMap(page: Page): Promise<void> {
     await expect.poll(() => currentPage(page).locator('.navbar .title').textContent()).toContain('客户详情');

@@ -69,12 +69,17 @@ export interface PointMapOptions<P> {
   /** Asks the server for the points of an area; `answer` draws them if the map is still the same. */
   request: (area: VisibleArea, answer: (points: P[]) => void) => void;
   labelHtml: (point: P) => string;
+  /** Whether the map is out of sight: an answer is then put on the map once it is shown (`shown`). */
+  hidden?: () => boolean;
 }
 
 export class PointMap<P extends { lnglat?: unknown }> {
   private map: BMapInstance | null = null;
   private container: HTMLElement | null = null;
   private labels: LabelEntry[] = [];
+  // The last answer that came while the map was out of sight: markers and labels that nobody sees
+  // are not made, nor drawn by the map, until it is shown.
+  private pending: P[] | null = null;
 
   constructor(private readonly options: PointMapOptions<P>) {}
 
@@ -113,8 +118,20 @@ export class PointMap<P extends { lnglat?: unknown }> {
       neLat: Math.max(sw.lat, ne.lat),
     };
     this.options.request(area, (points) => {
-      if (this.map === map) this.addMarker(points);
+      if (this.map !== map) return;
+      if (this.options.hidden?.()) this.pending = points;
+      else {
+        this.pending = null;
+        this.addMarker(points);
+      }
     });
+  }
+
+  /** The map came into sight: the last answer that came while it was hidden goes on it now. */
+  shown(): void {
+    const points = this.pending;
+    this.pending = null;
+    if (points) this.addMarker(points);
   }
 
   /** Replaces every overlay with one marker and one closed label per point that has a place. */
@@ -171,6 +188,7 @@ export class PointMap<P extends { lnglat?: unknown }> {
     this.container?.removeEventListener('click', this.onLinkTap);
     this.container = null;
     this.labels = [];
+    this.pending = null;
     disposeMap(this.map);
     this.map = null;
   }
