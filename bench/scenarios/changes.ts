@@ -248,6 +248,31 @@ async function go(page: Page, url: string, root: boolean) {
   );
 }
 
+/** The tap and the wait for the next screen's content, profiled and traced on request. */
+async function tapToDrawn(
+  tab: PhonePage,
+  baseUrl: string,
+  tap: () => Promise<number>,
+  drawn: { target: string; answer: string; chart: boolean },
+  profile: Profiling | undefined,
+  trace: boolean,
+): Promise<ChangeRun> {
+  const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
+  if (trace) await startTrace(tab.cdp);
+  const tapped = await tap();
+  const at = await tab.page.evaluate(contentDrawn, { tap: tapped, ...drawn });
+  const traced = trace ? await stopTrace(tab.cdp) : undefined;
+  const cpu = profile
+    ? await stopProfiling(tab.cdp, {
+        urlToFile: urlMapper(baseUrl, profile.dir),
+        root: profile.root,
+        pageStart,
+        window: [tapped, at.painted],
+      })
+    : undefined;
+  return { cpu, traced, total: at.painted - tapped, toRead: at.read - tapped, afterRead: at.painted - at.read };
+}
+
 async function appOnce(
   browser: Browser,
   server: Served,
@@ -292,32 +317,18 @@ async function appOnce(
     await tab.page.evaluate(() => {
       window.__bench.watchAnswers = true;
     });
-    const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    if (trace) await startTrace(tab.cdp);
-    const tap = change.source ? await tapFirst(tab.page, change.tap) : await tapSignIn(tab.page, change.account);
-    const at = await tab.page.evaluate(contentDrawn, {
-      tap,
-      target: change.target,
-      answer: change.answer,
-      chart: !!change.chart,
-    });
-    const traced = trace ? await stopTrace(tab.cdp) : undefined;
-    const cpu = profile
-      ? await stopProfiling(tab.cdp, {
-          urlToFile: urlMapper(server.url, profile.dir),
-          root: profile.root,
-          pageStart,
-          window: [tap, at.painted],
-        })
-      : undefined;
+    const run = await tapToDrawn(
+      tab,
+      server.url,
+      () => (change.source ? tapFirst(tab.page, change.tap) : tapSignIn(tab.page, change.account)),
+      { target: change.target, answer: change.answer, chart: !!change.chart },
+      profile,
+      trace,
+    );
     return {
-      cpu,
-      total: at.painted - tap,
-      toRead: at.read - tap,
-      afterRead: at.painted - at.read,
+      ...run,
       heapPerPage: deep ? (heapAfter - heapBefore) / STACKED : undefined,
       errors: tab.errors.length ? tab.errors : undefined,
-      traced,
     };
   } finally {
     await tab.close();
@@ -333,25 +344,14 @@ async function floorOnce(browser: Browser, floors: Served, profile?: Profiling, 
     await tab.page.evaluate(() => {
       window.__bench.watchAnswers = true;
     });
-    const pageStart = profile ? await startProfiling(tab.cdp, tab.page) : 0;
-    if (trace) await startTrace(tab.cdp);
-    const tap = await tapFirst(tab.page, '.floor-open');
-    const at = await tab.page.evaluate(contentDrawn, {
-      tap,
-      target: '^/empty/$',
-      answer: '/bench/answer',
-      chart: false,
-    });
-    const traced = trace ? await stopTrace(tab.cdp) : undefined;
-    const cpu = profile
-      ? await stopProfiling(tab.cdp, {
-          urlToFile: urlMapper(floors.url, profile.dir),
-          root: profile.root,
-          pageStart,
-          window: [tap, at.painted],
-        })
-      : undefined;
-    return { cpu, total: at.painted - tap, toRead: at.read - tap, afterRead: at.painted - at.read, traced };
+    return await tapToDrawn(
+      tab,
+      floors.url,
+      () => tapFirst(tab.page, '.floor-open'),
+      { target: '^/empty/$', answer: '/bench/answer', chart: false },
+      profile,
+      trace,
+    );
   } finally {
     await tab.close();
   }
