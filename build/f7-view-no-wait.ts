@@ -1,0 +1,27 @@
+// When the main view's first page is lazily loaded, the toolkit's Vue layer waits a tenth of a second
+// after the page's code has come before it sets up the view's router, which then draws the page: at
+// every start the phone sits idle for that long with the code at hand. The build lets the set-up
+// follow in the next task instead, which keeps it apart from the mounting that came before.
+import type { Plugin } from 'vite';
+
+const LIBRARY = /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]view\.js$/;
+
+const WAIT = /(initialPage\.component\(\)\.then\(\(\) => \{\s*setTimeout\(\(\) => \{[\s\S]*?\}, )100(\);\s*\}\);)/;
+
+/** The view's code with the set-up after a lazy first page in the next task; throws when it no longer reads so. */
+export function noFirstPageWait(code: string): string {
+  const found = code.match(new RegExp(WAIT.source, 'g'));
+  if (found?.length !== 1) throw new Error('framework7-vue view: the wait after a lazy first page is not there once');
+  return code.replace(WAIT, '$10$2');
+}
+
+export function f7ViewNoWait(): Plugin {
+  return {
+    name: 'f7-view-no-wait',
+    transform(code, id) {
+      if (!LIBRARY.test(id)) return null;
+      // Only a number changes: lines and columns keep their places.
+      return { code: noFirstPageWait(code), map: null };
+    },
+  };
+}
