@@ -20,7 +20,7 @@ export function f7ViewNoWait(): Plugin {
     name: 'f7-view-no-wait',
     transform(code, id) {
       if (!LIBRARY.test(id)) return null;
-      // Only a number changes: lines and columns keep their places.
+      // Only a number changes: every line keeps its place.
       return { code: noFirstPageWait(code), map: null };
     },
   };
