@@ -261,7 +261,9 @@ describe('customer home', () => {
       await navigate(page, '/client/electricity/', true);
       await figures.waitFor(1);
       await home(page).locator('.sl-home-loading img').waitFor();
-      expect(await home(page).locator('.sl-home-capacity').count()).toBe(0);
+      // Under the overlay: the face with the current point and no figures yet.
+      expect(await home(page).locator('.sl-home-capacity').textContent()).toBe('装机容量:0kVA');
+      expect(await home(page).locator('.sl-home-point-name').textContent()).toBe('总进线柜');
       expect(await titleOf(page)).toBe('朔澜科技园');
       figures.stop();
       await figures.answer(figures.count() - 1, 500, { message: '数据查询失败' });
