@@ -9,6 +9,7 @@ import { compileHints } from './build/compile-hints.ts';
 import { mdThemeApart } from './build/md-theme.ts';
 import { ssrWindowOnce } from './build/ssr-window-once.ts';
 import { f7ViewNoWait } from './build/f7-view-no-wait.ts';
+import { f7NavbarSizeOnce } from './build/f7-navbar-size-once.ts';
 import { APP_COLORS } from './src/app/colors.ts';
 import { firstPage, themeFromQuery } from './src/app/theme.ts';
 import { SESSION_KEY } from './src/services/sessionKey.ts';
@@ -37,6 +38,7 @@ export default defineConfig({
     compileHints(),
     ssrWindowOnce(),
     f7ViewNoWait(),
+    f7NavbarSizeOnce(),
     mdThemeApart(themeFromQuery, () => splitColors(computeColors({ colors: APP_COLORS }).css).md),
     {
       // The toolkit's Vue layer names every component in one index module and declares no side
