@@ -8,7 +8,8 @@ import type { Plugin } from 'vite';
 
 const LIBRARY = /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]navbar\.js$/;
 
-const ON_MOUNT = /(onMounted\(\(\) => \{\s*if \(!elRef\.value\) return;\s*f7ready\(\(\) => \{\s*)f7\.navbar\.size\(elRef\.value\);/;
+const ON_MOUNT =
+  /(onMounted\(\(\) => \{\s*if \(!elRef\.value\) return;\s*f7ready\(\(\) => \{\s*)f7\.navbar\.size\(elRef\.value\);/;
 
 const SIZE_UNLESS_PAGE_CHILD =
   "if (!elRef.value.parentElement || !elRef.value.parentElement.classList.contains('page')) f7.navbar.size(elRef.value);";
