@@ -5,6 +5,7 @@
 // initialisation finds and sizes; a navbar set deeper (inside a fragment, so in the page's content)
 // is sized on mount as before. Pages are made only by the router here, so each is initialised.
 import type { Plugin } from 'vite';
+import { patchLibrary } from './library-patch';
 
 const LIBRARY = /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]navbar\.js$/;
 
@@ -23,11 +24,5 @@ export function noSizeOnMount(code: string): string {
 }
 
 export function f7NavbarSizeOnce(): Plugin {
-  return {
-    name: 'f7-navbar-size-once',
-    transform(code, id) {
-      if (!LIBRARY.test(id)) return null;
-      return { code: noSizeOnMount(code), map: null };
-    },
-  };
+  return patchLibrary('f7-navbar-size-once', LIBRARY, noSizeOnMount);
 }

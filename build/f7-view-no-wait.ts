@@ -3,6 +3,7 @@
 // every start the phone sits idle for that long with the code at hand. The build lets the set-up
 // follow in the next task instead, which keeps it apart from the mounting that came before.
 import type { Plugin } from 'vite';
+import { patchLibrary } from './library-patch';
 
 const LIBRARY = /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]view\.js$/;
 
@@ -15,13 +16,7 @@ export function noFirstPageWait(code: string): string {
   return code.replace(WAIT, '$10$2');
 }
 
+// Only a number changes: every line keeps its place.
 export function f7ViewNoWait(): Plugin {
-  return {
-    name: 'f7-view-no-wait',
-    transform(code, id) {
-      if (!LIBRARY.test(id)) return null;
-      // Only a number changes: every line keeps its place.
-      return { code: noFirstPageWait(code), map: null };
-    },
-  };
+  return patchLibrary('f7-view-no-wait', LIBRARY, noFirstPageWait);
 }

@@ -3,6 +3,7 @@
 // screen change makes thousands of such calls, and in a browser every merge after the first finds
 // everything there already. The build lets each object be merged on its first call only.
 import type { Plugin } from 'vite';
+import { patchLibrary } from './library-patch';
 
 const LIBRARY = /[\\/]node_modules[\\/]ssr-window[\\/]ssr-window\.esm\.js$/;
 
@@ -21,13 +22,7 @@ export function mergeOnce(code: string): string {
   return `let mergedDocument, mergedWindow;\n${out}`;
 }
 
+// Lines keep their places but the first, so the library's map is left as it is.
 export function ssrWindowOnce(): Plugin {
-  return {
-    name: 'ssr-window-once',
-    transform(code, id) {
-      if (!LIBRARY.test(id)) return null;
-      // Lines keep their places but the first, so the library's map is left as it is.
-      return { code: mergeOnce(code), map: null };
-    },
-  };
+  return patchLibrary('ssr-window-once', LIBRARY, mergeOnce);
 }
