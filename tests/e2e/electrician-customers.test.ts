@@ -690,4 +690,53 @@ describe("round trips from the electrician's home", () => {
     expect(asked.filter((k) => k === 'alarmNum')).toHaveLength(1);
     await page.context().close();
   });
+
+  it('the second tap of a double tap does not act on the screen the first one opened; a later tap there does', async () => {
+    const page = await home();
+    await settled(page);
+    await mapPane(page);
+    const history = () =>
+      page.evaluate(
+        () =>
+          (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View
+            .router.history.length,
+      );
+    // Once opened and left, the customer details' code is at hand and the screen comes at once, as
+    // it can on a slow phone between the two taps of a double tap.
+    await openLabel(page, '朔澜科技园');
+    const link = (await labels(page).locator('.name a').boundingBox())!;
+    await labels(page).locator('.name a').click();
+    await expect.poll(() => title(page)).toBe('客户详情');
+    const tile = (await currentPage(page).locator('.cd-tile-link[data-path*="/cost/"]').boundingBox())!;
+    await back(page);
+    await expect.poll(() => title(page)).toBe('客户');
+    // A place on the label's link that is on the cost analysis tile once the details are shown.
+    const left = Math.max(link.x, tile.x);
+    const top = Math.max(link.y, tile.y);
+    expect(Math.min(link.x + link.width, tile.x + tile.width)).toBeGreaterThan(left + 2);
+    expect(Math.min(link.y + link.height, tile.y + tile.height)).toBeGreaterThan(top + 2);
+    const at = { x: left + 1, y: top + 1 };
+
+    let quick = false;
+    for (let attempt = 0; attempt < 5 && !quick; attempt += 1) {
+      const started = Date.now();
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => title(page), { interval: 10 }).toBe('客户详情');
+      quick = Date.now() - started < 200;
+      if (quick) {
+        await page.mouse.click(at.x, at.y);
+        await page.waitForTimeout(600);
+        expect([await title(page), await history()]).toEqual(['客户详情', 2]);
+        // A tap there after a moment is a tap of its own.
+        await page.mouse.click(at.x, at.y);
+        await expect.poll(() => title(page)).toBe('计量点电量分布');
+        expect(await history()).toBe(3);
+      } else {
+        await back(page);
+        await expect.poll(() => title(page)).toBe('客户');
+      }
+    }
+    expect(quick).toBe(true);
+    await page.context().close();
+  });
 });
