@@ -1,7 +1,12 @@
-// Nearly every function of the start bundle runs while the app starts. V8 compiles a function the
-// first time it is called, on the main thread, in the middle of the start-up work; a file whose
-// first line is this comment has all its functions compiled up front, while it is being loaded.
-// Engines that do not know the comment ignore it.
+// V8 compiles a function the first time it is called, on the main thread, in the middle of the work
+// that calls it; a file whose first line is this comment has all its functions compiled up front,
+// while it is being loaded (off the main thread as it streams in). Engines that do not know the
+// comment ignore it.
+// Every chunk of the app gets it. Each is loaded when its code is about to run, or ahead of that while
+// the phone is idle: the start bundle while the app starts, a screen's chunks as the screen is opened
+// or by the screen before it, the charting library's ahead of the first chart. Compiled on first call,
+// a chart's first drawing took about a third longer after its answer had come, and a screen's making
+// held its next paint back likewise.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -28,7 +33,7 @@ export function compileHints(): Plugin {
     // On the written files: the build's own last steps still rewrite the chunks' code before that.
     writeBundle(options, bundle) {
       for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk' && item.isEntry) addCompileHint(path.join(options.dir ?? '', item.fileName));
+        if (item.type === 'chunk') addCompileHint(path.join(options.dir ?? '', item.fileName));
       }
     },
   };
