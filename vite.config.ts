@@ -7,6 +7,7 @@ import { computeColors, f7Colors, splitColors } from './build/f7-colors.ts';
 import { firstScreen } from './build/first-screen.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { mdThemeApart } from './build/md-theme.ts';
+import { startSheetApart } from './build/start-sheet.ts';
 import { ssrWindowOnce } from './build/ssr-window-once.ts';
 import { f7ViewNoWait } from './build/f7-view-no-wait.ts';
 import { f7NavbarSizeOnce } from './build/f7-navbar-size-once.ts';
@@ -40,6 +41,7 @@ export default defineConfig({
     f7ViewNoWait(),
     f7NavbarSizeOnce(),
     mdThemeApart(themeFromQuery, () => splitColors(computeColors({ colors: APP_COLORS }).css).md),
+    startSheetApart(here('./build/start-rules.json')),
     {
       // The toolkit's Vue layer names every component in one index module and declares no side
       // effects, so each component it ships would land in the start bundle. None of its modules

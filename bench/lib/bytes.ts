@@ -67,6 +67,8 @@ export interface StartBytes {
   own: Sizes;
   files: (Sizes & { file: string; kind: Kind })[];
   forbidden: string[];
+  /** What the app fetched in the seconds after the button was usable (not part of the start). */
+  later?: StartBytes;
 }
 
 /**

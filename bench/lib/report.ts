@@ -56,6 +56,8 @@ export function rows(results: Results): string[][] {
       note(
         `also loaded, images: ${sizes(bytes.byKind.image)}; platform stand-ins (map script, phone bridge) not counted`,
       );
+    for (const f of bytes.later?.files.filter((x) => ['html', 'js', 'css'].includes(x.kind)) ?? [])
+      note(`fetched after "登录" was usable, not counted: ${f.file}: ${sizes(f)}`);
     row(
       '1',
       'sign-in start, brotli (HTML+JS+CSS)',

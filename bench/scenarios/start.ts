@@ -57,19 +57,22 @@ interface StartOptions {
   user?: SessionRecord;
   /** The text of the button whose first usable frame ends the start. */
   button?: string;
+  /** How long to stay after the start to see what is fetched once the button is usable. */
+  linger?: number;
 }
 
 async function oneStart(
   browser: Browser,
   url: string,
-  { profile, urlToFile, root, user, button = '登录' }: StartOptions = {},
-): Promise<{ times: StartPhases; loaded: Loaded[]; cpu?: CpuProfile }> {
+  { profile, urlToFile, root, user, button = '登录', linger = 0 }: StartOptions = {},
+): Promise<{ times: StartPhases; loaded: Loaded[]; later: Loaded[]; cpu?: CpuProfile }> {
   const tab = await phonePage(browser, { watchButton: button, user });
   try {
     const loaded: Loaded[] = [];
     tab.page.on('response', (r) => loaded.push({ url: r.url(), contentType: r.headers()['content-type'] ?? '' }));
     if (profile) await startProfiling(tab.cdp);
     await openAndWait(tab.page, url);
+    const usableAt = loaded.length;
     const times = await phases(tab.page);
     const cpu =
       profile && urlToFile && root
@@ -80,7 +83,8 @@ async function oneStart(
           })
         : undefined;
     if (tab.errors.length) times.errors = tab.errors;
-    return { times, loaded, cpu };
+    if (linger) await tab.page.waitForTimeout(linger);
+    return { times, loaded: loaded.slice(0, usableAt), later: loaded.slice(usableAt), cpu };
   } finally {
     await tab.close();
   }
@@ -132,9 +136,10 @@ export async function measureStart(
   for (const t of targets) await oneStart(browser, t.url);
   for (let i = 0; i < runs; i += 1) {
     for (const t of targets) {
-      const { times, loaded } = await oneStart(browser, t.url);
+      const first = t.id === 'app' && !bytes;
+      const { times, loaded, later } = await oneStart(browser, t.url, { linger: first ? 4000 : 0 });
       samples[t.id].push(times);
-      if (t.id === 'app' && !bytes) bytes = startBytes(loaded, appDir, root);
+      if (first) bytes = { ...startBytes(loaded, appDir, root), later: startBytes(later, appDir, root) };
     }
     log(
       `start run ${i + 1}/${runs}: ${targets.map((t) => `${t.id} ${Math.round(samples[t.id][samples[t.id].length - 1].usable)}`).join(', ')}`,

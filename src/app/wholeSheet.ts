@@ -1,0 +1,54 @@
+import { afterPaint, whenIdle } from '@/services/idle';
+
+// The start page links a style sheet of only the rules the first screens use, naming the whole sheet
+// beside it (`data-whole`). Once the first screen is painted and the phone is idle, the whole sheet is
+// linked right after it, so that its reading does not hold the first screen up, and the start's one
+// is switched off when the whole one has come: the rules then stand in the order they were written. The start's link stays in the document, switched off, because the chunk
+// loader looks for it there before it would link the sheet again. Under "md" the start's link is
+// already switched off for the whole Material sheet, and nothing is done.
+
+const START_LINK = 'link[data-whole]';
+const FIRST_PAGE_WAIT_MS = 3000;
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Links the whole sheet in the first idle moment after the first page is painted, or as soon as a
+ * finger touches the screen (which may bring in what the first screens do not use), whichever is first.
+ */
+export function takeWholeSheetAfterFirstPage(doc: Document): void {
+  const start = doc.querySelector<HTMLLinkElement>(START_LINK);
+  if (!start || start.media === 'not all') return;
+  // Resolved now: the address of the document may change before the sheet is linked.
+  const href = new URL(start.getAttribute('data-whole') ?? '', doc.baseURI).href;
+  let linked = false;
+  const link = (): void => {
+    if (linked) return;
+    linked = true;
+    doc.removeEventListener('page:afterin', onPage);
+    doc.removeEventListener('pointerdown', link, true);
+    linkWholeSheet(start, href);
+  };
+  const onPage = (): void => {
+    doc.removeEventListener('page:afterin', onPage);
+    void afterPaint().then(() => whenIdle(link, IDLE_WAIT_MS));
+  };
+  doc.addEventListener('page:afterin', onPage);
+  doc.addEventListener('pointerdown', link, { capture: true, passive: true });
+  // A first page that never comes in (its code failed) still gets every rule.
+  setTimeout(link, FIRST_PAGE_WAIT_MS);
+}
+
+/** Links the whole sheet after the start's one; a sheet that fails is asked for again a while later. */
+export function linkWholeSheet(start: HTMLLinkElement, href: string, retryMs = 5000): void {
+  const whole = start.ownerDocument.createElement('link');
+  whole.rel = 'stylesheet';
+  whole.href = href;
+  whole.onload = () => {
+    start.media = 'not all';
+  };
+  whole.onerror = () => {
+    whole.remove();
+    setTimeout(() => linkWholeSheet(start, href, retryMs), retryMs);
+  };
+  start.after(whole);
+}
