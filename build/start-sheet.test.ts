@@ -7,13 +7,16 @@ import { readStartRules, startSheet, startSheetApart, usedRuleKeys, wholeSheetNa
 const CSS =
   ':root{--a:1}@font-face{font-family:f;src:url(f.woff2)}.page{a:1}.dialog{b:1}' +
   '@media (min-width:600px){.page{a:2}.dialog{b:2}}@supports (x:y){.dialog{c:1}}' +
-  '@keyframes spin{0%{d:0}to{d:1}}/* note */.page,.navbar{e:1}.navbar{f:1}';
+  '@keyframes spin{0%{d:0}to{d:1}}/* note */.page,.navbar{e:1}.navbar{f:1}' +
+  '.router-transition-forward .page-next{g:1}.toast.modal-in{h:1}.list{i:1}';
 
 describe('the start sheet', () => {
-  it('keeps the named rules in their order, also under conditions, with fonts, keyframes and properties', () => {
+  it('keeps the named rules and those of dialogs and transitions in their order, also under conditions, with fonts, keyframes and properties', () => {
     expect(startSheet(CSS, new Set([':root', '.page', '.page,.navbar']))).toBe(
-      ':root{--a:1}@font-face{font-family:f;src:url(f.woff2)}.page{a:1}' +
-        '@media (min-width:600px){.page{a:2}}@keyframes spin{0%{d:0}to{d:1}}.page,.navbar{e:1}',
+      ':root{--a:1}@font-face{font-family:f;src:url(f.woff2)}.page{a:1}.dialog{b:1}' +
+        '@media (min-width:600px){.page{a:2}.dialog{b:2}}@supports (x:y){.dialog{c:1}}' +
+        '@keyframes spin{0%{d:0}to{d:1}}.page,.navbar{e:1}' +
+        '.router-transition-forward .page-next{g:1}.toast.modal-in{h:1}',
     );
   });
 
@@ -60,7 +63,7 @@ describe('the plugin', () => {
         isEntry: true,
         viteMetadata: { importedCss: new Set(['assets/index-A.css']) },
       },
-      'assets/index-A.css': { type: 'asset', source: '.page{a:1}.dialog{b:1}' },
+      'assets/index-A.css': { type: 'asset', source: '.page{a:1}.list{b:1}' },
       'assets/screen-B.css': { type: 'asset', source: '.x{c:1}' },
     };
     const emitted: { fileName: string; source: string }[] = [];
@@ -78,7 +81,7 @@ describe('the plugin', () => {
 
   it('puts the whole sheet beside a start sheet of the listed rules, and names it on the start link', () => {
     const { bundle, emitted, html } = run('[".page"]');
-    expect(emitted).toEqual([{ type: 'asset', fileName: 'assets/index-A-all.css', source: '.page{a:1}.dialog{b:1}' }]);
+    expect(emitted).toEqual([{ type: 'asset', fileName: 'assets/index-A-all.css', source: '.page{a:1}.list{b:1}' }]);
     expect((bundle['assets/index-A.css'] as { source: string }).source).toBe('.page{a:1}');
     expect((bundle['assets/screen-B.css'] as { source: string }).source).toBe('.x{c:1}');
     expect(html).toBe(
@@ -90,7 +93,7 @@ describe('the plugin', () => {
   it('splits nothing without a list', () => {
     const { bundle, emitted, html } = run(null);
     expect(emitted).toEqual([]);
-    expect((bundle['assets/index-A.css'] as { source: string }).source).toBe('.page{a:1}.dialog{b:1}');
+    expect((bundle['assets/index-A.css'] as { source: string }).source).toBe('.page{a:1}.list{b:1}');
     expect(html).not.toContain('data-whole');
   });
 });

@@ -2,9 +2,10 @@
 // an eighth of it, and reading and matching the rest held the first paint back (about a tenth of the
 // start under the bench's 4× throttle; on a slow network its bytes too). The start page links a sheet
 // of only the rules the first screens use (`start-rules.json`, written by `scripts/start-rules.ts`
-// from the rules a browser matched on them), in their order. Once the first screen is painted the
-// whole sheet is linked right after it and the start's one is switched off, so every later screen
-// sees the cascade exactly as written. Under "md" the whole Material sheet is linked from the start,
+// from the rules a browser matched on them) and those of the toolkit's dialogs and page transitions,
+// in their order. Once the first screen is painted and the phone is idle, the whole sheet is linked
+// right after it and the start's one is switched off, so every later screen sees the cascade exactly
+// as written. Under "md" the whole Material sheet is linked from the start,
 // as before, and nothing is swapped.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
@@ -21,7 +22,16 @@ export const wholeSheetName = (file: string): string => file.replace(/\.css$/, '
 export const ruleKey = (rule: Rule): string => rule.selector;
 
 /**
- * The sheet with only the style rules that `keys` names, in their order. Everything that is not a
+ * Rules the start's sheet keeps whatever the first screens matched: those of what the toolkit itself
+ * opens or moves (dialogs, toasts, preloaders and their backdrops; pages and navbars coming in and
+ * going). Its code reads their styles as they start (a dialog shown while its rules are missing stays
+ * hidden for good once they come) and waits for the end of their animations.
+ */
+export const TOOLKIT_MOVES =
+  /dialog|toast|preloader|backdrop|modal|router-|page-(previous|next|current)|navbar-(previous|next|current|transitioning)|page-transitioning|swipeback/;
+
+/**
+ * The sheet with only the style rules that `keys` names (and the toolkit's moving parts), in their order. Everything that is not a
  * style rule (fonts, keyframes, custom property definitions) stays; at-rules left empty go.
  */
 export function startSheet(css: string, keys: ReadonlySet<string>): string {
@@ -29,7 +39,7 @@ export function startSheet(css: string, keys: ReadonlySet<string>): string {
   const walk = (from: Container): void => {
     for (const node of [...(from.nodes ?? [])] as ChildNode[]) {
       if (node.type === 'rule') {
-        if (!keys.has(ruleKey(node))) node.remove();
+        if (!keys.has(ruleKey(node)) && !TOOLKIT_MOVES.test(node.selector)) node.remove();
       } else if (node.type === 'atrule' && node.nodes && !/keyframes$/i.test(node.name) && node.name !== 'font-face') {
         walk(node);
         if (node.nodes.length === 0) node.remove();

@@ -65,3 +65,12 @@ export function useDrawnRows<T>(rows: () => readonly T[], step = DRAWN_STEP): Dr
 
   return { shown, more, grow, sentinel };
 }
+
+/**
+ * A list cut into groups, for wrappers that draw nothing of their own (inline or `display: contents`)
+ * around rows drawn side by side in one go: the toolkit's sibling rules (`.navbar ~ *`) look at every
+ * earlier sibling of an element, and a few thousand siblings took seconds to style.
+ */
+export function inGroups<T>(list: readonly T[], size = 50): T[][] {
+  return Array.from({ length: Math.ceil(list.length / size) }, (_, g) => list.slice(g * size, (g + 1) * size));
+}
