@@ -128,16 +128,21 @@ describe('monitoring charts', () => {
         );
         await page.waitForTimeout(150);
       }
-      // An analysis row: the period, each value with its share.
+      // An analysis row: the period, each value with its share. The base charge follows the month's
+      // demand so far, which differs from day to day.
+      const answer = page.waitForResponse((r) => r.url().includes('/monitor/electricity_analysis'));
       await tapKind(page, '电费分析');
+      const firstRow = ((await (await answer).json()) as { electricityAnalysisList: { baseCharge: number }[] })
+        .electricityAnalysisList[0];
       await until(
         async () => (await charts(page).locator('.sl-charts-body .dt-row').count()) === 24,
         'the hourly rows',
       );
       const first = charts(page).locator('.sl-charts-body .dt-row').first();
       expect((await first.locator('.dt-cell').first().textContent())?.trim()).toBe('00:00');
+      expect(firstRow.baseCharge).toBeGreaterThan(0);
       expect(await first.locator('.sl-charts-share span').allTextContents()).toEqual([
-        '22.36',
+        String(firstRow.baseCharge),
         '0',
         '0',
         expect.stringMatching(/^\d+(\.\d+)?$/),
