@@ -5,8 +5,8 @@
 // from the rules a browser matched on them) and those of the toolkit's dialogs and page transitions,
 // in their order. Once the first screen is painted and the phone is idle, the whole sheet is linked
 // right after it and the start's one is switched off, so every later screen sees the cascade exactly
-// as written. Under "md" the whole Material sheet is linked from the start,
-// as before, and nothing is swapped.
+// as written. Under "md" the whole Material sheet is linked from the start, as before, and nothing is
+// swapped.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 import postcss, { type ChildNode, type Container, type Rule } from 'postcss';
@@ -31,8 +31,8 @@ export const TOOLKIT_MOVES =
   /dialog|toast|preloader|backdrop|modal|router-|page-(previous|next|current)|navbar-(previous|next|current|transitioning)|page-transitioning|swipeback/;
 
 /**
- * The sheet with only the style rules that `keys` names (and the toolkit's moving parts), in their order. Everything that is not a
- * style rule (fonts, keyframes, custom property definitions) stays; at-rules left empty go.
+ * The sheet with only the style rules that `keys` names and the toolkit's moving parts, in their
+ * order. Everything that is not a style rule (fonts, keyframes) stays; at-rules left empty go.
  */
 export function startSheet(css: string, keys: ReadonlySet<string>): string {
   const root = postcss.parse(css);
@@ -96,8 +96,8 @@ export function startSheetApart(rulesFile: string): Plugin {
       handler(html) {
         if (!readStartRules(rulesFile)) return html;
         return html.replace(/<link\b[^>]*rel=["']?stylesheet[^>]*>/i, (link) =>
-          link.replace(/\bhref=(["'])([^"']+)\.css\1/, (href, quote: string, name: string) => {
-            return `${href} data-whole=${quote}${name}-all.css${quote}`;
+          link.replace(/\bhref=(["'])([^"']+\.css)\1/, (href, quote: string, file: string) => {
+            return `${href} data-whole=${quote}${wholeSheetName(file)}${quote}`;
           }),
         );
       },

@@ -12,9 +12,11 @@ import { launchBrowser, phoneContext, sessionFor, startStandIn } from '../tests/
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 const START_SHEET = /\/assets\/index-[^/]*\.css$/;
+// The whole sheets beside the start's one: the Material theme's and the one linked after the start.
+const SIDE_SHEET = /-(md|all)\.css$/;
 
 const sheets = readdirSync(path.join(DIST, 'assets')).filter((f) => /^index-[^/]*\.css$/.test(f));
-const start = sheets.find((f) => !/-(md|all)\.css$/.test(f));
+const start = sheets.find((f) => !SIDE_SHEET.test(f));
 if (!start) throw new Error('no start sheet in dist/assets: build first');
 const wholeFile = path.join(DIST, 'assets', wholeSheetName(start));
 const whole = readFileSync(existsSync(wholeFile) ? wholeFile : path.join(DIST, 'assets', start), 'utf8');
@@ -27,11 +29,10 @@ try {
     const context = await phoneContext(browser);
     // The start's link gets the whole sheet and keeps it: every rule the screen matches is seen.
     await context.route(START_SHEET, (route) =>
-      /-(md|all)\.css$/.test(route.request().url())
+      SIDE_SHEET.test(route.request().url())
         ? route.abort()
         : route.fulfill({ status: 200, contentType: 'text/css', body: whole }),
     );
-    await context.route(/-all\.css$/, (route) => route.abort());
     const page = await context.newPage();
     if (who) {
       const record = JSON.stringify(await sessionFor(standIn, who));
@@ -42,7 +43,7 @@ try {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     const coverage = await page.coverage.stopCSSCoverage();
-    const sheet = coverage.find((entry) => START_SHEET.test(entry.url) && !/-(md|all)\.css$/.test(entry.url));
+    const sheet = coverage.find((entry) => START_SHEET.test(entry.url) && !SIDE_SHEET.test(entry.url));
     if (!sheet) throw new Error(`no coverage of the start sheet for ${who ?? 'the sign-in screen'}`);
     for (const key of usedRuleKeys(whole, sheet.ranges)) keys.add(key);
     await context.close();

@@ -3,9 +3,10 @@ import { afterPaint, whenIdle } from '@/services/idle';
 // The start page links a style sheet of only the rules the first screens use, naming the whole sheet
 // beside it (`data-whole`). Once the first screen is painted and the phone is idle, the whole sheet is
 // linked right after it, so that its reading does not hold the first screen up, and the start's one
-// is switched off when the whole one has come: the rules then stand in the order they were written. The start's link stays in the document, switched off, because the chunk
-// loader looks for it there before it would link the sheet again. Under "md" the start's link is
-// already switched off for the whole Material sheet, and nothing is done.
+// is switched off when the whole one has come: the rules then stand in the order they were written.
+// The start's link stays in the document, switched off, because the chunk loader looks for it there
+// before it would link the sheet again. Under "md" the start's link is already switched off for the
+// whole Material sheet, and nothing is done.
 
 const START_LINK = 'link[data-whole]';
 const FIRST_PAGE_WAIT_MS = 3000;
