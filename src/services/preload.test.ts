@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '@/app/routes';
-import { preloadScreens, screenLoaders, SETTLE_MS } from './preload';
+import { pictureLoaders, preloadScreens, screenLoaders, SETTLE_MS } from './preload';
 
 describe('screenLoaders', () => {
   it('finds the screen of each path by the route table, filled parameters and all', () => {
@@ -60,5 +60,35 @@ describe('preloadScreens', () => {
     preloadScreens([], [failing, next], true);
     await drain();
     expect([failing.mock.calls.length, next.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe('pictureLoaders', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads the pictures a few per loader, each loader done once all of its pictures loaded or failed', async () => {
+    const made: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decoding = '';
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor() {
+          made.push(this);
+        }
+      },
+    );
+    const loads = pictureLoaders(['a.png', 'b.png', 'c.png'], 2);
+    expect(loads).toHaveLength(2);
+    let done = false;
+    void loads[0]().then(() => (done = true));
+    expect(made.map((m) => m.src)).toEqual(['a.png', 'b.png']);
+    made[0].onload?.();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    made[1].onerror?.();
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 });

@@ -45,3 +45,30 @@ export function preloadScreens(paths: readonly string[], more: readonly Load[] =
   if (now) whenIdle(step);
   else setTimeout(() => whenIdle(step), SETTLE_MS);
 }
+
+// Pictures loaded ahead stay referenced for the session: the page's memory cache then hands them to a
+// screen's pictures at once, with no request made while the screen is being put up.
+const keptPictures: HTMLImageElement[] = [];
+
+/** Loaders of the named pictures (public names), a few at a time, for `preloadScreens`' `more`. */
+export function pictureLoaders(names: readonly string[], perLoad = 4): Load[] {
+  const loads: Load[] = [];
+  for (let at = 0; at < names.length; at += perLoad) {
+    const some = names.slice(at, at + perLoad);
+    loads.push(() =>
+      Promise.all(
+        some.map(
+          (name) =>
+            new Promise<void>((resolve) => {
+              const picture = new Image();
+              picture.decoding = 'async';
+              picture.onload = picture.onerror = () => resolve();
+              picture.src = name;
+              keptPictures.push(picture);
+            }),
+        ),
+      ),
+    );
+  }
+  return loads;
+}

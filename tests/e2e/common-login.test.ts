@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   currentPage,
   dialog,
   navigationsOf,
   openApp,
   phoneContext,
+  customerHomeLanded,
+  picturesAskedByScreen,
   sentOf,
   useStandIn,
   watchNavigation,
@@ -105,6 +107,27 @@ describe('sign-in', () => {
       expect(typeof stored.token).toBe('string');
       expect(typeof stored.randomKey).toBe('string');
       expect(typeof stored.memberId).toBe('string');
+    });
+  });
+
+  it.each([
+    { account: 'kh001', last: 'electory-year.png', landed: customerHomeLanded },
+    {
+      account: 'dg001',
+      last: 'tb-info-d.png',
+      landed: (home: Locator) => home.locator('.client-name').first().waitFor(),
+    },
+  ])('loads the pictures of both homes while the user types: the home of $account asks for none', async (c) => {
+    await withPage(async (page) => {
+      await fill(page, c.account, '123456');
+      const pictures = await picturesAskedByScreen(
+        page,
+        c.last,
+        () => page.getByRole('button', { name: '登录' }).click(),
+        c.landed,
+        '#clientmap',
+      );
+      expect(pictures).toEqual({ asked: [], notAhead: [] });
     });
   });
 

@@ -8,6 +8,8 @@ import {
   dialogText,
   openApp,
   phoneContext,
+  customerHomeLanded,
+  picturesAskedByScreen,
   sentOf,
   sessionFor,
   useStandIn,
@@ -337,6 +339,14 @@ describe('the customer table', () => {
     await page.waitForTimeout(500);
     expect(await names(page)).toEqual(['海珠医院', '中山一路医院']);
     await context.close();
+  });
+
+  it("a customer's home shows pictures loaded with the table, asking for none of them", async () => {
+    const page = await home();
+    await settled(page);
+    const pictures = await picturesAskedByScreen(page, 'app.png', () => rows(page).first().click(), customerHomeLanded);
+    expect(pictures).toEqual({ asked: [], notAhead: [] });
+    await page.context().close();
   });
 
   it('a customer name opens the monitoring home as the only page, name and id as single segments', async () => {

@@ -2,7 +2,7 @@
 // and holds what the tests of every area share: signed-in pages, navigation in the main view, the
 // toolkit's dialogs, real touch drags, requests held back and what the stand-in received.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { buildServer, type Received } from '../../mock-server/app';
 import type { Db } from '../../mock-server/data';
 import { chromiumPath } from './chromium';
@@ -404,4 +404,48 @@ export async function holdAnswers(page: Page, path: string): Promise<{ release()
       while (waiting.length) await waiting.shift()!();
     },
   };
+}
+
+/**
+ * Opens a screen by `open` once `ahead` (a picture the screen before loads last) has come, waits for
+ * `landed`, and gives the pictures the new screen asked the network for after the tap, and those it
+ * shows (outside `outside`, a part drawn by others) that had not been fetched before it (both empty
+ * when the screen before had loaded them all).
+ */
+export async function picturesAskedByScreen(
+  page: Page,
+  ahead: string,
+  open: () => Promise<void>,
+  landed: (screen: Locator) => Promise<void>,
+  outside = '.nothing-outside',
+): Promise<{ asked: string[]; notAhead: string[] }> {
+  const pictures = (since: number) =>
+    page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img' && e.startTime >= from)
+          .map((e) => new URL(e.name).pathname),
+      since,
+    );
+  await until(async () => (await pictures(0)).includes(`/${ahead}`), `${ahead} loaded ahead`);
+  const loaded = new Set(await pictures(0));
+  const since = await page.evaluate(() => performance.now());
+  await open();
+  const screen = currentPage(page);
+  await landed(screen);
+  const shown = await screen
+    .locator('img')
+    .evaluateAll(
+      (list, skip) =>
+        list.filter((img) => !img.closest(skip)).map((img) => new URL((img as HTMLImageElement).src).pathname),
+      outside,
+    );
+  return { asked: await pictures(since), notAhead: [...new Set(shown)].filter((p) => !loaded.has(p)) };
+}
+
+/** A customer's home has come with its figures. */
+export async function customerHomeLanded(home: Locator): Promise<void> {
+  await home.locator('.sl-home-capacity').waitFor();
+  await home.locator('.sl-home-loading').waitFor({ state: 'detached' });
 }
