@@ -67,9 +67,9 @@ export function useDrawnRows<T>(rows: () => readonly T[], step = DRAWN_STEP): Dr
 }
 
 /**
- * A list cut into groups, for wrappers that draw nothing of their own (inline or `display: contents`)
- * around rows drawn side by side in one go: the toolkit's sibling rules (`.navbar ~ *`) look at every
- * earlier sibling of an element, and a few thousand siblings took seconds to style.
+ * A list cut into groups, each to go into a box of its own (or a wrapper that draws nothing: inline or
+ * `display: contents`): the toolkit's sibling rules (`.navbar ~ *`) look at every earlier sibling of
+ * an element, and a few thousand siblings took seconds to style, each part added again and again.
  */
 export function inGroups<T>(list: readonly T[], size = 50): T[][] {
   return Array.from({ length: Math.ceil(list.length / size) }, (_, g) => list.slice(g * size, (g + 1) * size));

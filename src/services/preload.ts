@@ -1,5 +1,6 @@
 import { routeTable } from '@/app/routes';
 import { matchRoute } from '@/app/routeMatch';
+import { inGroups } from './drawnRows';
 import { whenIdle } from './idle';
 
 // A screen's code (its chunk, the chunks it imports, their style sheets) is fetched and run the first
@@ -52,10 +53,8 @@ const keptPictures: HTMLImageElement[] = [];
 
 /** Loaders of the named pictures (public names), a few at a time, for `preloadScreens`' `more`. */
 export function pictureLoaders(names: readonly string[], perLoad = 4): Load[] {
-  const loads: Load[] = [];
-  for (let at = 0; at < names.length; at += perLoad) {
-    const some = names.slice(at, at + perLoad);
-    loads.push(() =>
+  return inGroups(names, perLoad).map(
+    (some) => () =>
       Promise.all(
         some.map(
           (name) =>
@@ -68,7 +67,5 @@ export function pictureLoaders(names: readonly string[], perLoad = 4): Load[] {
             }),
         ),
       ),
-    );
-  }
-  return loads;
+  );
 }

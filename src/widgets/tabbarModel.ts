@@ -28,6 +28,11 @@ export const CUSTOMER_TABS: readonly Tab[] = [
   tab('user', '更多', '/eleuser/', 'more'),
 ];
 
+/** The icon a tab shows while `select` is the selected tab's key. */
+export function tabIcon(tab: Tab, select: string | undefined): string {
+  return tab.key === select ? tab.on : tab.off;
+}
+
 /** The tab that carries the open-alarm badge (customer set only). */
 export const BADGE_TAB = 'warn';
 

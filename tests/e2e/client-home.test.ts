@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { restoreSeed, useStandIn } from './harness';
+import { customerHomeLanded, restoreSeed, useStandIn } from './harness';
 import {
   KH001,
   KH001_POINTS,
@@ -27,10 +27,7 @@ const home = (page: Page) => current(page);
 const figure = (page: Page, field: string) => home(page).locator(`[data-figure="${field}"]`).textContent();
 const gaugeLabel = (page: Page) => home(page).locator('.sl-home-gauge svg text', { hasText: '负载率' }).textContent();
 
-async function landed(page: Page): Promise<void> {
-  await home(page).locator('.sl-home-capacity').waitFor();
-  await home(page).locator('.sl-home-loading').waitFor({ state: 'detached' });
-}
+const landed = (page: Page) => customerHomeLanded(home(page));
 
 const withPage = (account: string | null, run: (page: Page) => Promise<void>) =>
   withSignedIn(browser, standIn, account, run);

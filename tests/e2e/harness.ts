@@ -417,7 +417,7 @@ export async function picturesAskedByScreen(
   ahead: string,
   open: () => Promise<void>,
   landed: (screen: Locator) => Promise<void>,
-  outside = '.nothing-outside',
+  outside?: string,
 ): Promise<{ asked: string[]; notAhead: string[] }> {
   const pictures = (since: number) =>
     page.evaluate(
@@ -438,7 +438,7 @@ export async function picturesAskedByScreen(
     .locator('img')
     .evaluateAll(
       (list, skip) =>
-        list.filter((img) => !img.closest(skip)).map((img) => new URL((img as HTMLImageElement).src).pathname),
+        list.filter((img) => !skip || !img.closest(skip)).map((img) => new URL((img as HTMLImageElement).src).pathname),
       outside,
     );
   return { asked: await pictures(since), notAhead: [...new Set(shown)].filter((p) => !loaded.has(p)) };

@@ -1,5 +1,5 @@
 import { pictureLoaders } from '@/services/preload';
-import { CUSTOMER_TABS, ELECTRICIAN_TABS, type Tab } from '@/widgets/tabbarModel';
+import { CUSTOMER_TABS, ELECTRICIAN_TABS, tabIcon, type Tab } from '@/widgets/tabbarModel';
 
 // The pictures the customer home shows as it opens: its loading picture, its tab bar (the user's own
 // set, "home" selected, which an electrician's set does not have) and its figures.
@@ -18,7 +18,7 @@ const FIGURES = [
 /** The tiles' pictures, shown as well when an electrician opens a customer's home. */
 const TILES = ['load.png', 'xuliag.png', 'warning.png', 'oam.png', 'app.png'];
 
-const tabBar = (tabs: readonly Tab[]) => tabs.map((tab) => (tab.key === 'home' ? tab.on : tab.off));
+const tabBar = (tabs: readonly Tab[]) => tabs.map((tab) => tabIcon(tab, 'home'));
 
 export const customerHomePictureLoads = pictureLoaders([LOADING, ...tabBar(CUSTOMER_TABS), ...FIGURES]);
 export const electricianViewPictureLoads = pictureLoaders([LOADING, ...tabBar(ELECTRICIAN_TABS), ...FIGURES, ...TILES]);

@@ -151,13 +151,3 @@ export function teamMembers(task: { electricianTeam?: unknown } | null | undefin
 export function teamLine(members: readonly TeamMember[]): string {
   return members.map((m) => `${m.name ?? ''};`).join('');
 }
-
-/**
- * Drawn rows in parts of `size`, each part to go into a box of its own: rows added to one box of
- * thousands would have the browser restyle every row before them, part after part.
- */
-export function inParts<T>(rows: readonly T[], size: number): T[][] {
-  const parts: T[][] = [];
-  for (let i = 0; i < rows.length; i += size) parts.push(rows.slice(i, i + size));
-  return parts;
-}
