@@ -45,20 +45,23 @@ describe('start-up', () => {
     await waitForPath(page, '/client/electricity/');
     await page.locator('.view-main .page-current .navbar').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.className)).toContain(theme);
-    const shown = await page.evaluate(() => {
-      const root = getComputedStyle(document.documentElement);
-      const start = [...document.styleSheets]
-        .filter((s) => /\/assets\/index-[^/]*\.css$/.test(s.href ?? '') && s.media.mediaText !== 'not all')
-        .map((s) => s.href ?? '');
-      const inForce = (md: boolean) => start.filter((href) => href.endsWith('-md.css') === md).length;
-      return {
-        navbar: root.getPropertyValue('--f7-navbar-height').trim(),
-        mdColours: root.getPropertyValue('--f7-md-primary').trim() !== '',
-        iosSheetsInForce: inForce(false),
-        mdSheetsInForce: inForce(true),
-      };
-    });
-    expect(shown).toEqual(expected);
+    // Polled: between the whole sheet's arrival and its load event, which switches the start's one
+    // off, both stand for a moment.
+    const shown = () =>
+      page.evaluate(() => {
+        const root = getComputedStyle(document.documentElement);
+        const start = [...document.styleSheets]
+          .filter((s) => /\/assets\/index-[^/]*\.css$/.test(s.href ?? '') && s.media.mediaText !== 'not all')
+          .map((s) => s.href ?? '');
+        const inForce = (md: boolean) => start.filter((href) => href.endsWith('-md.css') === md).length;
+        return {
+          navbar: root.getPropertyValue('--f7-navbar-height').trim(),
+          mdColours: root.getPropertyValue('--f7-md-primary').trim() !== '',
+          iosSheetsInForce: inForce(false),
+          mdSheetsInForce: inForce(true),
+        };
+      });
+    await expect.poll(shown).toEqual(expected);
     await context.close();
   });
 
