@@ -28,7 +28,7 @@ import { onBackButton, onDeviceReady } from '@/services/bridge';
 import { EXIT_TEXT, EXIT_WINDOW_MS, STARTUP_DEAF_MS } from './monitorBackButton';
 import { adoptBuiltColors } from './builtColors';
 import { dropSecondTaps } from './secondTaps';
-import { takeWholeSheetAfterFirstPage } from './wholeSheet';
+import { readIconFont, takeWholeSheetAfterFirstPage } from './wholeSheet';
 
 adoptBuiltColors(Framework7);
 Framework7.use([Dialog, Toast, Preloader, Input, Checkbox, Radio]);
@@ -41,7 +41,7 @@ app.config.globalProperties.userInfo = userInfo;
 app.config.globalProperties.enumerate = enumerate;
 app.provide('store', appStore);
 dropSecondTaps(document);
-takeWholeSheetAfterFirstPage(document);
+takeWholeSheetAfterFirstPage(document, () => readIconFont(document));
 // Mounted a task later: the start code and the toolkit's set-up with the first page are two
 // shorter tasks instead of one long one that holds the phone up. The back button is heard only
 // once the app is up.

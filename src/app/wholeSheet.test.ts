@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkWholeSheet, takeWholeSheetAfterFirstPage } from './wholeSheet';
+import { linkWholeSheet, readIconFont, takeWholeSheetAfterFirstPage } from './wholeSheet';
 
 const links = () =>
   [...document.head.querySelectorAll('link')].map(
@@ -53,6 +53,32 @@ describe('the whole style sheet after the first page', () => {
     expect(links()).toHaveLength(2);
   });
 
+  it('tells that the rules stand once, in an idle moment after the whole sheet came, not before', async () => {
+    const settled = vi.fn();
+    takeWholeSheetAfterFirstPage(document, settled);
+    document.body.dispatchEvent(new CustomEvent('page:afterin', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(links()).toHaveLength(2);
+    expect(settled).not.toHaveBeenCalled();
+    end('load');
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(settled).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells that the rules stand only when a whole sheet asked for again has come', async () => {
+    const settled = vi.fn();
+    const start = document.head.querySelector('link')!;
+    linkWholeSheet(start, 'http://app.test/all.css', 5000, settled);
+    end('error');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(settled).not.toHaveBeenCalled();
+    end('load');
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('is linked at once when a finger touches the screen', async () => {
     takeWholeSheetAfterFirstPage(document);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -85,11 +111,31 @@ describe('the whole style sheet after the first page', () => {
       '<link rel="sheet" href="a.css" data-whole="a-all.css" media="not all">',
     ],
     ['the build made no start sheet', '<link rel="sheet" href="a.css">'],
-  ])('does nothing when %s', async (_why, head) => {
+  ])('links nothing when %s, and tells that the rules stand after the first page', async (_why, head) => {
     document.head.innerHTML = head;
-    takeWholeSheetAfterFirstPage(document);
+    const settled = vi.fn();
+    takeWholeSheetAfterFirstPage(document, settled);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(settled).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new CustomEvent('page:afterin', { bubbles: true }));
     document.body.dispatchEvent(new CustomEvent('page:afterin', { bubbles: true }));
     await vi.advanceTimersByTimeAsync(4000);
     expect(document.head.querySelectorAll('link')).toHaveLength(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the icon font', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['is read', () => Promise.resolve([])],
+    ['that fails to be read is left to the first icon, with nothing thrown', () => Promise.reject(new Error('x'))],
+  ])('%s', async (_what, outcome) => {
+    const load = vi.fn(outcome);
+    const doc = { fonts: { load } } as unknown as Document;
+    expect(() => readIconFont(doc)).not.toThrow();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledWith('16px iconfont');
   });
 });

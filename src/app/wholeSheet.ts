@@ -6,7 +6,14 @@ import { afterPaint, whenIdle } from '@/services/idle';
 // is switched off when the whole one has come: the rules then stand in the order they were written.
 // The start's link stays in the document, switched off, because the chunk loader looks for it there
 // before it would link the sheet again. Under "md" the start's link is already switched off for the
-// whole Material sheet, and nothing is done.
+// whole Material sheet, and nothing is linked.
+//
+// `settled` runs in an idle moment once the rules stand as they will stay (the whole sheet in force,
+// or after the first page when there is none to take). The app then reads its icon font: inlined in
+// the sheets, it is otherwise read when a screen first shows an icon, and its arrival has the
+// browser restyle and lay out that screen again in the middle of its first drawing (a home's
+// figures then came ~25 ms later on a slow phone). A font read under the start sheet would be read
+// again under the whole one, whose rule is another face.
 
 const START_LINK = 'link[data-whole]';
 const FIRST_PAGE_WAIT_MS = 3000;
@@ -16,9 +23,16 @@ const IDLE_WAIT_MS = 1000;
  * Links the whole sheet in the first idle moment after the first page is painted, or as soon as a
  * finger touches the screen (which may bring in what the first screens do not use), whichever is first.
  */
-export function takeWholeSheetAfterFirstPage(doc: Document): void {
+export function takeWholeSheetAfterFirstPage(doc: Document, settled: () => void = () => {}): void {
   const start = doc.querySelector<HTMLLinkElement>(START_LINK);
-  if (!start || start.media === 'not all') return;
+  if (!start || start.media === 'not all') {
+    const onFirst = (): void => {
+      doc.removeEventListener('page:afterin', onFirst);
+      void afterPaint().then(() => whenIdle(settled, IDLE_WAIT_MS));
+    };
+    doc.addEventListener('page:afterin', onFirst);
+    return;
+  }
   // Resolved now: the address of the document may change before the sheet is linked.
   const href = new URL(start.getAttribute('data-whole') ?? '', doc.baseURI).href;
   let linked = false;
@@ -27,7 +41,7 @@ export function takeWholeSheetAfterFirstPage(doc: Document): void {
     linked = true;
     doc.removeEventListener('page:afterin', onPage);
     doc.removeEventListener('pointerdown', link, true);
-    linkWholeSheet(start, href);
+    linkWholeSheet(start, href, undefined, () => whenIdle(settled, IDLE_WAIT_MS));
   };
   const onPage = (): void => {
     doc.removeEventListener('page:afterin', onPage);
@@ -39,17 +53,24 @@ export function takeWholeSheetAfterFirstPage(doc: Document): void {
   setTimeout(link, FIRST_PAGE_WAIT_MS);
 }
 
-/** Links the whole sheet after the start's one; a sheet that fails is asked for again a while later. */
-export function linkWholeSheet(start: HTMLLinkElement, href: string, retryMs = 5000): void {
+/** Links the whole sheet after the start's one; a sheet that fails is asked for again a while later.
+ *  `applied` runs once the whole sheet is in force and the start's one off. */
+export function linkWholeSheet(start: HTMLLinkElement, href: string, retryMs = 5000, applied = () => {}): void {
   const whole = start.ownerDocument.createElement('link');
   whole.rel = 'stylesheet';
   whole.href = href;
   whole.onload = () => {
     start.media = 'not all';
+    applied();
   };
   whole.onerror = () => {
     whole.remove();
-    setTimeout(() => linkWholeSheet(start, href, retryMs), retryMs);
+    setTimeout(() => linkWholeSheet(start, href, retryMs, applied), retryMs);
   };
   start.after(whole);
+}
+
+/** Has the browser read the icon font now; one that fails is read again when an icon first needs it. */
+export function readIconFont(doc: Document): void {
+  void doc.fonts?.load('16px iconfont').catch(() => undefined);
 }

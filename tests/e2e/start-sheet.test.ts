@@ -95,6 +95,38 @@ describe('start style sheet', () => {
     await context.close();
   });
 
+  it.each([
+    { theme: 'ios', query: '' },
+    { theme: 'md', query: '?theme=md' },
+  ])(
+    'reads the icon font under $theme once the sheets stand, so that the customer home shows its icons without waiting for it',
+    async ({ query }) => {
+      const context = await phoneContext(browser);
+      const page = await openApp(context, standIn, { query });
+      await page.locator('#login-form').waitFor();
+      const iconFaces = () =>
+        page.evaluate(() =>
+          [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'iconfont').map((f) => f.status),
+        );
+      await expect.poll(iconFaces, { timeout: 10000 }).toEqual(['loaded']);
+      await page.evaluate(() => {
+        const w = window as unknown as { fontLoads: number };
+        w.fontLoads = 0;
+        document.fonts.addEventListener('loading', () => (w.fontLoads += 1));
+      });
+      await page.fill('input[name=account]', 'kh001');
+      await page.fill('input[name=password]', '123456');
+      await page.getByRole('button', { name: '登录' }).click();
+      const arrow = page.locator('.view-main .page-current .sl-home-point .icon-arrowdown');
+      await arrow.waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(await arrow.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => (window as unknown as { fontLoads: number }).fontLoads)).toBe(0);
+      expect(await iconFaces()).toEqual(['loaded']);
+      await context.close();
+    },
+  );
+
   it('swaps nothing under the Material theme, which links its whole sheet from the start', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, standIn, { query: '?theme=md', user: await sessionFor(standIn, 'kh001') });
