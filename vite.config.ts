@@ -11,6 +11,7 @@ import { startSheetApart } from './build/start-sheet.ts';
 import { ssrWindowOnce } from './build/ssr-window-once.ts';
 import { f7ViewNoWait } from './build/f7-view-no-wait.ts';
 import { f7NavbarSizeOnce } from './build/f7-navbar-size-once.ts';
+import { swiperAutoplayNoFrames } from './build/swiper-autoplay-no-frames.ts';
 import { APP_COLORS } from './src/app/colors.ts';
 import { firstPage, themeFromQuery } from './src/app/theme.ts';
 import { SESSION_KEY } from './src/services/sessionKey.ts';
@@ -40,6 +41,7 @@ export default defineConfig({
     ssrWindowOnce(),
     f7ViewNoWait(),
     f7NavbarSizeOnce(),
+    swiperAutoplayNoFrames(),
     mdThemeApart(themeFromQuery, () => splitColors(computeColors({ colors: APP_COLORS }).css).md),
     startSheetApart(here('./build/start-rules.json')),
     {

@@ -246,6 +246,57 @@ describe('round trips from the information home', () => {
     await done(page);
   });
 
+  it('slides the banners and the about pictures only while their page is shown, and again once back on it', async () => {
+    const page = await at(ELECTRICIAN.account, '/info/');
+    await expect.poll(() => top(page).locator('.info-banners .swiper-pagination-bullet').count()).toBe(3);
+    // Each swiper as its page holds it, wherever that page is in the history: playing, and the slide shown.
+    const state = (box: string) =>
+      page.locator(`.view-main ${box}`).evaluate((el) => {
+        const s = (el as HTMLElement & { swiper?: { autoplay: { running: boolean }; realIndex: number } }).swiper;
+        return s ? { playing: s.autoplay.running, at: s.realIndex } : null;
+      });
+    const playing = async (box: string) => (await state(box))?.playing;
+    await expect.poll(() => playing('.info-banners')).toBe(true);
+    const banner = await state('.info-banners');
+    await expect.poll(async () => (await state('.info-banners'))?.at, { timeout: 8000 }).not.toBe(banner?.at);
+    // Between slides the page asks for no frame after frame (the wait for the next slide is a timer).
+    const frames = await page.evaluate(async () => {
+      let asked = 0;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (run) => {
+        asked += 1;
+        return ask(run);
+      };
+      await new Promise((r) => setTimeout(r, 1500));
+      window.requestAnimationFrame = ask;
+      return asked;
+    });
+    expect(frames).toBeLessThan(20);
+
+    await go(page, '/aboutus/');
+    await expect.poll(() => playing('.about-slides')).toBe(true);
+    expect(await playing('.info-banners')).toBe(false);
+    // An article over both: the home is kept on the history stack, the about screen is the previous page.
+    await go(page, `/helperdetails/${String(standIn.db.banners[0].articleId)}/`);
+    await top(page).locator('.article-title').waitFor();
+    await expect.poll(() => playing('.about-slides')).toBe(false);
+    const left = [await state('.info-banners'), await state('.about-slides')];
+    await page.waitForTimeout(3600);
+    expect([await state('.info-banners'), await state('.about-slides')]).toEqual(left);
+
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/aboutus/');
+    await expect.poll(() => playing('.about-slides')).toBe(true);
+    expect(await playing('.info-banners')).toBe(false);
+    // Not a double tap on the back arrow, which is at the same place.
+    await page.waitForTimeout(400);
+    await top(page).locator('.navbar .left a').click();
+    await expect.poll(() => currentPath(page)).toBe('/info/');
+    await expect.poll(() => playing('.info-banners')).toBe(true);
+    await expect.poll(async () => (await state('.info-banners'))?.at, { timeout: 8000 }).not.toBe(left[0]?.at);
+    await done(page);
+  });
+
   it('keeps the chosen message type and its rows on the way back from the home over it', async () => {
     const page = await at(ELECTRICIAN.account, '/info/');
     await expect.poll(() => top(page).locator('.info-articles .helper').count()).toBe(10);
