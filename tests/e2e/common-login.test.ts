@@ -110,8 +110,10 @@ describe('sign-in', () => {
     });
   });
 
+  // The customer home's pictures are loaded first, then the electrician home's: the last of those has
+  // come before the tap, or the loading still under way would be counted as the home's.
   it.each([
-    { account: 'kh001', last: 'electory-year.png', landed: customerHomeLanded },
+    { account: 'kh001', last: 'tb-info-d.png', landed: customerHomeLanded },
     {
       account: 'dg001',
       last: 'tb-info-d.png',
