@@ -26,11 +26,7 @@ const IDLE_WAIT_MS = 1000;
 export function takeWholeSheetAfterFirstPage(doc: Document, settled: () => void = () => {}): void {
   const start = doc.querySelector<HTMLLinkElement>(START_LINK);
   if (!start || start.media === 'not all') {
-    const onFirst = (): void => {
-      doc.removeEventListener('page:afterin', onFirst);
-      void afterPaint().then(() => whenIdle(settled, IDLE_WAIT_MS));
-    };
-    doc.addEventListener('page:afterin', onFirst);
+    afterFirstPage(doc, settled);
     return;
   }
   // Resolved now: the address of the document may change before the sheet is linked.
@@ -39,18 +35,24 @@ export function takeWholeSheetAfterFirstPage(doc: Document, settled: () => void 
   const link = (): void => {
     if (linked) return;
     linked = true;
-    doc.removeEventListener('page:afterin', onPage);
+    stopWaiting();
     doc.removeEventListener('pointerdown', link, true);
     linkWholeSheet(start, href, undefined, () => whenIdle(settled, IDLE_WAIT_MS));
   };
-  const onPage = (): void => {
-    doc.removeEventListener('page:afterin', onPage);
-    void afterPaint().then(() => whenIdle(link, IDLE_WAIT_MS));
-  };
-  doc.addEventListener('page:afterin', onPage);
+  const stopWaiting = afterFirstPage(doc, link);
   doc.addEventListener('pointerdown', link, { capture: true, passive: true });
   // A first page that never comes in (its code failed) still gets every rule.
   setTimeout(link, FIRST_PAGE_WAIT_MS);
+}
+
+/** Runs `run` in the first idle moment after the first page came in and was painted; gives a stop to the waiting. */
+function afterFirstPage(doc: Document, run: () => void): () => void {
+  const onPage = (): void => {
+    doc.removeEventListener('page:afterin', onPage);
+    void afterPaint().then(() => whenIdle(run, IDLE_WAIT_MS));
+  };
+  doc.addEventListener('page:afterin', onPage);
+  return () => doc.removeEventListener('page:afterin', onPage);
 }
 
 /** Links the whole sheet after the start's one; a sheet that fails is asked for again a while later.
