@@ -1,7 +1,7 @@
-import { afterPaint, whenIdle } from '@/services/idle';
+import { afterFirstContent, afterPaint, whenIdle } from '@/services/idle';
 
 // The start page links a style sheet of only the rules the first screens use, naming the whole sheet
-// beside it (`data-whole`). Once the first screen is painted and the phone is idle, the whole sheet is
+// beside it (`data-whole`). Once the first screen is on the screen and the phone is idle, the whole sheet is
 // linked right after it, so that its reading does not hold the first screen up, and the start's one
 // is switched off when the whole one has come: the rules then stand in the order they were written.
 // The start's link stays in the document, switched off, because the chunk loader looks for it there
@@ -45,11 +45,14 @@ export function takeWholeSheetAfterFirstPage(doc: Document, settled: () => void 
   setTimeout(link, FIRST_PAGE_WAIT_MS);
 }
 
-/** Runs `run` in the first idle moment after the first page came in and was painted; gives a stop to the waiting. */
+/** Runs `run` in the first idle moment after the first page came in and is on the screen; gives a
+ *  stop to the waiting. */
 function afterFirstPage(doc: Document, run: () => void): () => void {
   const onPage = (): void => {
     doc.removeEventListener('page:afterin', onPage);
-    void afterPaint().then(() => whenIdle(run, IDLE_WAIT_MS));
+    void afterPaint()
+      .then(() => afterFirstContent())
+      .then(() => whenIdle(run, IDLE_WAIT_MS));
   };
   doc.addEventListener('page:afterin', onPage);
   return () => doc.removeEventListener('page:afterin', onPage);

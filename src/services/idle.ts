@@ -10,3 +10,34 @@ export function whenIdle(run: () => void, timeout = 2000): void {
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+const FIRST_CONTENT = 'first-contentful-paint';
+
+/**
+ * Resolves once the page's first content is on the screen (the browser reported its first
+ * contentful paint), at once when it was long ago, at the latest after `timeout` ms. A frame is on
+ * the screen only a while after its painting on the main thread, which `afterPaint` waits for; a
+ * style sheet or a request started in between is counted, by the browser's own measures of a page's
+ * loading, as part of what the first screen waited for.
+ */
+export function afterFirstContent(timeout = 1000): Promise<void> {
+  const seen = (): boolean => performance.getEntriesByName(FIRST_CONTENT, 'paint').length > 0;
+  if (
+    seen() ||
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_CONTENT).length > 0) done();
+    });
+    const timer = setTimeout(done, timeout);
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

@@ -82,6 +82,32 @@ describe('start style sheet', () => {
     expect(Object.keys(alone.seen).length).toBe(Object.keys(whole.seen).length);
   });
 
+  it.each([
+    { who: null, path: '/login/', later: [/\/assets\/index-[^/]*-all\.css$/, /\/api\/request\/platform_info$/] },
+    { who: 'kh001', path: '/client/electricity/', later: [/\/assets\/index-[^/]*-all\.css$/] },
+  ])(
+    'asks for what the first screen of $who can do without only once that screen is on the screen',
+    async ({ who, path, later }) => {
+      const context = await phoneContext(browser);
+      const user = who ? await sessionFor(standIn, who) : undefined;
+      const page = await openApp(context, standIn, { user });
+      await waitForPath(page, path);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const { content, asked } = await page.evaluate(() => ({
+        content: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        asked: performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime })),
+      }));
+      expect(content).toBeGreaterThan(0);
+      for (const pattern of later) {
+        const request = asked.find((r) => pattern.test(r.url));
+        expect(request, String(pattern)).toBeDefined();
+        expect(request?.at, String(pattern)).toBeGreaterThan(content ?? Infinity);
+      }
+      await context.close();
+    },
+  );
+
   it('keeps the start link, switched off, so that screens loading their styles link it no second time', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context, standIn, { user: await sessionFor(standIn, 'kh001') });
