@@ -1,4 +1,4 @@
-import { afterFirstContent, afterPaint, whenIdle } from '@/services/idle';
+import { afterShown, whenIdle } from '@/services/idle';
 
 // The start page links a style sheet of only the rules the first screens use, naming the whole sheet
 // beside it (`data-whole`). Once the first screen is on the screen and the phone is idle, the whole sheet is
@@ -50,9 +50,7 @@ export function takeWholeSheetAfterFirstPage(doc: Document, settled: () => void 
 function afterFirstPage(doc: Document, run: () => void): () => void {
   const onPage = (): void => {
     doc.removeEventListener('page:afterin', onPage);
-    void afterPaint()
-      .then(() => afterFirstContent())
-      .then(() => whenIdle(run, IDLE_WAIT_MS));
+    void afterShown().then(() => whenIdle(run, IDLE_WAIT_MS));
   };
   doc.addEventListener('page:afterin', onPage);
   return () => doc.removeEventListener('page:afterin', onPage);

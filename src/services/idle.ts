@@ -41,3 +41,8 @@ export function afterFirstContent(timeout = 1000): Promise<void> {
     observer.observe({ type: 'paint', buffered: true });
   });
 }
+
+/** Resolves once what was laid out before is painted and the page's first content is on the screen. */
+export function afterShown(): Promise<void> {
+  return afterPaint().then(() => afterFirstContent());
+}
