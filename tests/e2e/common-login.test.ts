@@ -110,26 +110,43 @@ describe('sign-in', () => {
     });
   });
 
-  // The customer home's pictures are loaded first, then the electrician home's: the last of those has
-  // come before the tap, or the loading still under way would be counted as the home's.
+  // The homes' code comes first, then the customer home's pictures, then the electrician home's: the
+  // last of those has come before the tap, or the loading still under way would be counted as the
+  // home's. Nothing is typed until then: a form filled in at once (as a password keeper does) finds
+  // both homes loaded as well. The customer home fetches its gauge's code itself, after its figures.
   it.each([
-    { account: 'kh001', last: 'tb-info-d.png', landed: customerHomeLanded },
+    { account: 'kh001', last: 'tb-info-d.png', landed: customerHomeLanded, ownCode: ['gauge', 'holder'] },
     {
       account: 'dg001',
       last: 'tb-info-d.png',
       landed: (home: Locator) => home.locator('.client-name').first().waitFor(),
+      ownCode: [] as string[],
     },
-  ])('loads the pictures of both homes while the user types: the home of $account asks for none', async (c) => {
+  ])('loads the code and pictures of both homes once it is shown: the home of $account asks for neither', async (c) => {
     await withPage(async (page) => {
-      await fill(page, c.account, '123456');
+      const scripts = (since: number) =>
+        page.evaluate(
+          (from) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime >= from && new URL(e.name).pathname.endsWith('.js'))
+              .map((e) => new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')),
+          since,
+        );
+      let tapped = 0;
       const pictures = await picturesAskedByScreen(
         page,
         c.last,
-        () => page.getByRole('button', { name: '登录' }).click(),
+        async () => {
+          tapped = await page.evaluate(() => performance.now());
+          await fill(page, c.account, '123456');
+          await page.getByRole('button', { name: '登录' }).click();
+        },
         c.landed,
         '#clientmap',
       );
       expect(pictures).toEqual({ asked: [], notAhead: [] });
+      expect((await scripts(tapped)).filter((name) => !c.ownCode.includes(name))).toEqual([]);
     });
   });
 
