@@ -74,6 +74,15 @@ describe('long answers with long ids', () => {
     ['a long decimal fraction', '{"v":0.12345678901234567}', { v: Number('0.12345678901234567') }],
     ['a long exponent form', '{"v":12345678901234567e2}', { v: Number('12345678901234567e2') }],
     ['an unsafe negative id in a list', '[-9223372036854775807,1]', ['-9223372036854775807', 1]],
+    ['an id after blanks and a line break', '{ "id" :\n\t 1234567890123456789 }', { id: '1234567890123456789' }],
+    ['an id after a blank in a list', '[1, 1234567890123456789]', [1, '1234567890123456789']],
+    ['an id as the whole text', ' 1234567890123456789', '1234567890123456789'],
+    ['an id after a string holding ":"', '{"t":"a:","id":1234567890123456789}', { t: 'a:', id: '1234567890123456789' }],
+    [
+      'ids sent as text, a text holding ":" and digits',
+      '{"ids":["1234567890123456789"],"t":"12:1234567890123456789"}',
+      { ids: ['1234567890123456789'], t: '12:1234567890123456789' },
+    ],
   ])('%s', (_name, text, value) => {
     expect(parseJson(text)).toEqual(value);
   });

@@ -8,15 +8,18 @@ function parseNumber(text: string): number | string {
 }
 
 // Only an integer of 16 digits or more can lose digits in JSON.parse. The lossless parser walks
-// the text in script, which is slow on long answers (a chart's option comes as one long string),
-// so a text without such a run of digits anywhere is parsed natively, to the same values.
-const LONG_DIGITS = /\d{16}/;
+// the text in script, several times slower than the native one on long answers (a chart's option
+// comes as one long string; a task with thousands of rooms is a megabyte), so a text without such a
+// number is parsed natively, to the same values. A number stands at the start of the text or after
+// ":", "," or "[" and blanks; the same run of digits elsewhere lies in a string (ids sent as text),
+// and a string whose text looks like one only sends its answer the lossless way.
+const LONG_NUMBER = /(?:^|[:,[])\s*-?\d{16}/;
 
 // A key given twice keeps its last value, as JSON.parse does, on either road.
 const lastValue = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
 /** Parses a JSON text losslessly; throws on text that is not JSON. */
 export function parseJson(text: string): unknown {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+  if (!LONG_NUMBER.test(text)) return JSON.parse(text);
   return parse(text, null, { parseNumber, onDuplicateKey: lastValue });
 }
