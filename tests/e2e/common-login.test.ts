@@ -133,12 +133,12 @@ describe('sign-in', () => {
               .map((e) => new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')),
           since,
         );
-      let tapped = 0;
+      let beforeTyping = 0;
       const pictures = await picturesAskedByScreen(
         page,
         c.last,
         async () => {
-          tapped = await page.evaluate(() => performance.now());
+          beforeTyping = await page.evaluate(() => performance.now());
           await fill(page, c.account, '123456');
           await page.getByRole('button', { name: '登录' }).click();
         },
@@ -146,7 +146,7 @@ describe('sign-in', () => {
         '#clientmap',
       );
       expect(pictures).toEqual({ asked: [], notAhead: [] });
-      expect((await scripts(tapped)).filter((name) => !c.ownCode.includes(name))).toEqual([]);
+      expect((await scripts(beforeTyping)).filter((name) => !c.ownCode.includes(name))).toEqual([]);
     });
   });
 
