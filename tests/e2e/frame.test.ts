@@ -77,6 +77,32 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows the first screen while the phone bridge is not ready yet, and hears the back button once it is', async () => {
+    const context = await phoneContext(browser);
+    // A bridge that is there but reports the device ready only when told to.
+    await context.route(/\/cordova\.js/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `window.cordova = { platformId: 'android' };
+          navigator.app = { exitApp: function () { window.__exited = true; } };
+          window.__ready = function () { document.dispatchEvent(new Event('deviceready')); };`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/`);
+    await waitForPath(page, '/login/');
+    await page.getByText('登录', { exact: true }).waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.toast').count()).toBe(0);
+
+    await page.evaluate(() => (window as unknown as { __ready: () => void }).__ready());
+    await page.waitForTimeout(300);
+    await pressBack(page);
+    await expect.poll(() => page.locator('.toast', { hasText: '再点击一次退出' }).count()).toBe(1);
+    await context.close();
+  });
 });
 
 describe('hardware back button', () => {
