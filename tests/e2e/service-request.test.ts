@@ -339,6 +339,49 @@ describe('changed service request', () => {
     await page.close();
   });
 
+  it.each([
+    ['the later request fails: the earlier answer fills the form', 'fails'],
+    ['the later answer came first: the earlier one replaces nothing', 'answers first'],
+  ])('shown again before its request came, %s', async (_, later) => {
+    const page = await signedInPage(browser, standIn);
+    const request = requestById(standIn.db.serviceRequests[1].id);
+    const before = request.content;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/api/request/get', async (route) => {
+      asked += 1;
+      if (asked === 1) {
+        // The first showing's answer is read from the server now and delivered after the second.
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      } else if (later === 'fails') {
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"忙"}' });
+      } else {
+        request.content = '之后改过的内容';
+        await route.continue();
+      }
+    });
+    await go(page, `/client/electricity/service/${request.id}/`);
+    await expectTitle(page, '服务请求');
+    await go(page, '/aboutus/');
+    await expectTitle(page, '关于平台');
+    await back(page);
+    await expectTitle(page, '服务请求');
+    await expect.poll(() => asked).toBe(2);
+    const shown = later === 'fails' ? before : '之后改过的内容';
+    if (later !== 'fails') await expect.poll(() => field(page, 'content').inputValue()).toBe(shown);
+    release();
+    await expect.poll(() => done(page).isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await field(page, 'content').inputValue()).toBe(shown);
+    await done(page).click();
+    expect(await dialogText(page)).toBe('修改成功');
+    expect(lastSubmit()).toMatchObject({ content: shown, requestId: request.id });
+    await page.close();
+  });
+
   it('a refused change shows the message and keeps the edited text and the added pictures', async () => {
     const page = await signedInPage(browser, standIn);
     const id = standIn.db.serviceRequests[2].id;
