@@ -522,6 +522,40 @@ describe('conversation', () => {
     await page.close();
   });
 
+  it('shown again before its first answers came, and asked in vain then: shows the first answers', async () => {
+    const page = await signedInPage(browser, standIn);
+    const request = requestById(FIRST);
+    const messages = standIn.db.requestMessages.filter(
+      (m: { serviceRequestId: string }) => m.serviceRequestId === FIRST,
+    );
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = { card: 0, messages: 0 };
+    for (const [path, which] of [
+      ['**/api/request/get', 'card'],
+      ['**/api/request/getMessage', 'messages'],
+    ] as const) {
+      await page.route(path, async (route) => {
+        asked[which] += 1;
+        if (asked[which] === 1) {
+          const response = await route.fetch();
+          await held;
+          await route.fulfill({ response });
+        } else await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"忙"}' });
+      });
+    }
+    await openConversation(page);
+    await go(page, '/aboutus/');
+    await expectTitle(page, '关于平台');
+    await back(page);
+    await expectTitle(page, '服务受理详情');
+    await expect.poll(() => asked).toEqual({ card: 2, messages: 2 });
+    release();
+    await expect.poll(() => currentPage(page).locator('.conv-card-text').textContent()).toBe(request.content);
+    await expect.poll(() => bubbles(page).count()).toBe(messages.length);
+    await page.close();
+  });
+
   it('a request not yet accepted reads "未受理"; a failed send keeps the text and the list, a double tap sends once', async () => {
     const page = await signedInPage(browser, standIn);
     const request = standIn.db.serviceRequests.find(

@@ -72,6 +72,29 @@ describe('MessageLog', () => {
     log.answered(log.now, { records: [] });
     expect(log.messages.map((m) => m.content)).toEqual(['a']);
   });
+  it("takes an earlier showing's answer while no later one has come, with what was sent since it began", () => {
+    const log = new MessageLog();
+    const first = log.begin();
+    log.sent(first, 'before the return');
+    const second = log.begin();
+    log.sent(second, 'after the return');
+    log.answered(first, [{ messageType: 2, content: 'x' }]);
+    expect(log.messages.map((m) => m.content)).toEqual(['x', 'before the return', 'after the return']);
+    log.answered(second, [
+      { messageType: 2, content: 'x' },
+      { messageType: 1, content: 'before the return' },
+    ]);
+    expect(log.messages.map((m) => m.content)).toEqual(['x', 'before the return', 'after the return']);
+  });
+
+  it("drops an earlier showing's answer that comes after a later one", () => {
+    const log = new MessageLog();
+    const first = log.begin();
+    const second = log.begin();
+    log.answered(second, [{ messageType: 2, content: 'new' }]);
+    log.answered(first, [{ messageType: 2, content: 'old' }]);
+    expect(log.messages.map((m) => m.content)).toEqual(['new']);
+  });
 });
 
 describe('drawn messages', () => {

@@ -57,20 +57,21 @@ export function drawnMessages(bubbles: ShownMessage[], drawn: number): ShownMess
 }
 
 /**
- * The messages of one page. Each showing starts a load; an answer of an earlier showing is dropped.
- * A message sent while a load runs is added to that load's answer when it comes, since the server
- * may have answered without it; one whose sending began before a later showing is left to that
- * showing's answer.
+ * The messages of one page. Each showing starts a load. An answer of an earlier showing is taken
+ * while no later one has come (the later load may fail) and dropped after. A message sent while a
+ * load runs is added to that load's answer when it comes, since the server may have answered
+ * without it; one whose sending began before a later showing is left to that showing's answer.
  */
 export class MessageLog {
   messages: RequestMessage[] = [];
   private showing = 0;
-  private sentThisShowing: RequestMessage[] = [];
+  private answeredFrom = 0;
+  // Messages the server took, with the showing during which their sending began.
+  private sentLog: { showing: number; message: RequestMessage }[] = [];
 
   /** A new showing; returns its number for the answer. */
   begin(): number {
     this.showing += 1;
-    this.sentThisShowing = [];
     return this.showing;
   }
 
@@ -80,16 +81,18 @@ export class MessageLog {
   }
 
   answered(showing: number, answer: unknown): void {
-    if (showing !== this.showing || !Array.isArray(answer)) return;
+    if ((showing !== this.showing && showing <= this.answeredFrom) || !Array.isArray(answer)) return;
+    this.answeredFrom = showing;
+    this.sentLog = this.sentLog.filter((sent) => sent.showing >= showing);
     const list = answer.filter((m): m is RequestMessage => !!m && typeof m === 'object');
-    this.messages = [...list, ...this.sentThisShowing];
+    this.messages = [...list, ...this.sentLog.map((sent) => sent.message)];
   }
 
   /** A message the server took; `showing` is the one during which its sending began. */
   sent(showing: number, content: string): void {
     if (showing !== this.showing) return;
     const message: RequestMessage = { messageType: 1, content };
-    this.sentThisShowing = [...this.sentThisShowing, message];
+    this.sentLog = [...this.sentLog, { showing, message }];
     this.messages = [...this.messages, message];
   }
 }
