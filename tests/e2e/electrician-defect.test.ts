@@ -234,6 +234,31 @@ describe('the defect report', () => {
     await page.context().close();
   });
 
+  it('a success that comes while the picture viewer is in front shows once the form is back', async () => {
+    const task = cloneTask(byTitle('巡检任务 · 第4步 作业中'));
+    const room = task.powerRooms[1];
+    const { page } = await electrician();
+    await openReport(page, task.id, room.id);
+    await queueCamera(page, await jpegBase64(page, '#639'));
+    await currentPage(page).locator('.photo-add').click();
+    await answerPictureDialog(page, '相机', currentPage(page));
+    await expect.poll(() => thumbSources(page).then((l) => l.length)).toBe(1);
+    const hold = await holdRequests(page, '/task/report');
+    await submit(page).click();
+    await expect.poll(() => hold.held.length).toBe(1);
+    await currentPage(page).locator('.photo-thumb:not(.photo-pending) img').first().click();
+    await expectTitle(page, '图片');
+    await hold.release();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await back(page);
+    expect(await dialogText(page)).toBe('反馈成功!');
+    await closeDialog(page);
+    await expect.poll(() => currentUrl(page)).not.toBe(`/ele/report/${task.id}/${room.id}/`);
+    expect(sentFor('reportTask', task.id)).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('the stand-in takes a report only from an electrician of the task, for a device of its rooms', async () => {
     const task = byTitle('巡检任务 · 第4步 作业中');
     const [device] = devicesOf(task.powerRooms[0]);

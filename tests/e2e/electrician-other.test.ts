@@ -243,6 +243,32 @@ describe('the work report form', () => {
     await page.context().close();
   });
 
+  it('a success that comes while the picture viewer is in front shows once the form is back', async () => {
+    const task = otherAt(4);
+    const { page } = await electrician();
+    await openOther(page, task);
+    await go(page, `/ele/jobFull/${task.id}/`);
+    await expectTitle(page, '作业内容');
+    await addPicture(page, '#c63');
+    const hold = await holdRequests(page, '/task/finishOtherTask');
+    await finishButton(page).click();
+    await confirmSheet(page);
+    await expect.poll(() => hold.held.length).toBe(1);
+    await thumbs(page).first().click();
+    await expectTitle(page, '图片');
+    await hold.release();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await currentUrl(page)).toMatch(/^\/picture\/viewPicture/);
+    await back(page);
+    expect(await dialogText(page)).toBe('任务完成');
+    await closeDialog(page);
+    await expectTitle(page, '其他任务');
+    await expect.poll(() => buttons(page)).toEqual(['查看回报']);
+    expect(sentFor('finishOtherTask', task.id)).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('an empty report is sent as it stands', async () => {
     const task = otherAt(4);
     const { page } = await electrician();
