@@ -749,4 +749,39 @@ describe('the task map and list', () => {
     expect(receivedOf('getTaskMapList')).toHaveLength(maps);
     await page.context().close();
   });
+
+  it.each([
+    ['two messages show one after the other', '任务列表暂不可用', '客户列表暂不可用'],
+    ['one message shows once', '服务器忙', '服务器忙'],
+  ])('without the map script, failures that come while its alert is open: %s', async (_, tasks, customers) => {
+    const page = await signedIn({ noMap: true });
+    await closeDialog(page);
+    for (const [path, message] of [
+      ['**/api/task/list', tasks],
+      ['**/api/customer/list', customers],
+    ])
+      await page.route(path, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message }) }),
+      );
+    await page.locator('.sl-tabbar a', { hasText: '任务' }).click();
+    expect(await dialogText(page)).toBe('网络异常,地图功能无法使用');
+    await page.waitForTimeout(300);
+    await closeDialog(page);
+    // Each alert opens once the one before has gone; none more comes within two seconds.
+    const shown: string[] = [];
+    const another = () =>
+      page
+        .locator('.dialog.modal-in')
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => true,
+          () => false,
+        );
+    while (await another()) {
+      shown.push(await dialogText(page));
+      await closeDialog(page);
+    }
+    expect(shown.sort()).toEqual([...new Set([tasks, customers])].sort());
+    await page.context().close();
+  });
 });
